@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { BusyService } from '../../shared/busy.service';
+import { ItemMenu, MenuService } from '../menu.service';
+import { NavService } from '../nav.service';
+
+/** "3/000011 - Apto 11": block, unit code and the unit's name. */
+export function linhaUnidade(bloco: number, unidade: string, nome: string): string {
+  return `${bloco}/${unidade} - ${nome}`;
+}
+
+@Component({
+  selector: 'app-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonBadge],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Home {
+  private readonly auth = inject(AuthService);
+  private readonly busy = inject(BusyService);
+  private readonly nav = inject(NavService);
+  /** Always the current menu, so a menu rebuilt elsewhere shows when the screen is back. */
+  protected readonly menu = inject(MenuService).menu;
+
+  /** The greeting reads the session at every change of the menu (sign-in and unit switch rebuild it). */
+  protected readonly saudacao = computed(() => {
+    this.menu();
+    const dados = this.auth.user.dados;
+    const unidade = dados.unidade;
+    return {
+      nome: dados.nome,
+      condominio: unidade.condominio.nome,
+      unidade: linhaUnidade(unidade.bloco, unidade.unidade, unidade.nome),
+    };
+  });
+
+  constructor() {
+    addIcons({ person });
+  }
+
+  protected abrir(item: ItemMenu): Promise<boolean> {
+    return this.busy.run('Aguarde...', () => this.nav.forward(item.page));
+  }
+}

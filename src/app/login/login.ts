@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { ApiFailure, errorText } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
+import { LogService } from '../../core/log.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { MenuService } from '../menu.service';
+import { NavService } from '../nav.service';
+import { ShellService } from '../shell.service';
+import { SigninService } from '../signin.service';
+
+export const SEM_CONEXAO = 'Não foi possível estabelecer uma conexão com o servidor.\n\nTente mais tarde!';
+
+/** Header and message of the alert for a failed sign-in check. */
+export function loginFailureMessage(failure: ApiFailure): { header: string; message: string } {
+  if (failure.status === 0) return { header: 'Falha na comunicação', message: SEM_CONEXAO };
+  if (failure.body !== undefined && failure.body !== null && failure.body !== '') {
+    return { header: 'Falha na autenticação', message: errorText(failure) };
+  }
+  return { header: 'Falha na autenticação', message: 'Falha na comunicação' };
+}
+
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Login {
+  private readonly auth = inject(AuthService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuService);
+  private readonly shell = inject(ShellService);
+  private readonly signin = inject(SigninService);
+  private readonly log = inject(LogService);
+
+  protected readonly login = signal('');
+  protected readonly senha = signal('');
+
+  protected inputValue(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  private signingIn = false;
+
+  protected async entrar(): Promise<void> {
+    const login = this.login();
+    if (!login || this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(login);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(login: string): Promise<void> {
+    const senha = this.senha();
+    const token = this.auth.user.token;
+    let failure: ApiFailure | undefined;
+    let switched = false;
+    await this.busy.run('Aguarde...', async () => {
+      const reply = await this.auth.login(login, senha, token);
+      if (!reply.ok) {
+        failure = reply.failure;
+        return;
+      }
+      if (!this.auth.setCredenciais(login, senha, token, reply.value)) {
+        failure = { status: 200, body: { erro: 'Resposta do servidor sem unidade.' } };
+        return;
+      }
+      switched = await this.auth.trocaUnidade(this.auth.user.dados.unidade);
+    });
+    if (failure) {
+      this.log.error('login falhou', failure);
+      const { header, message } = loginFailureMessage(failure);
+      await this.notifier.alert(header, message);
+      return;
+    }
+    if (!switched) {
+      await this.notifier.alert('Falha na autenticação', 'Não foi possível carregar os dados da unidade.');
+      return;
+    }
+    await this.menu.construirMenu();
+    void this.nav.root('home');
+    this.shell.menuEnabled.set(true);
+    void this.signin.carregarNotificacoes();
+    void this.signin.verificarCondominios();
+  }
+
+  protected esqueci(): void {
+    void this.nav.forward('esqueci');
+  }
+
+  protected cadastro(): void {
+    void this.nav.forward('cadastro');
+  }
+}

@@ -1,0 +1,195 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { Session } from './session';
+import { Unidade } from './model';
+
+/** How a failed call came back: no status = time-out; status 0 = no connection. */
+export interface ApiFailure {
+  status?: number;
+  body?: unknown;
+}
+
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
+
+/** Which of the three header sets a call carries. */
+export type HeaderSet = 'unidade' | 'tenant' | 'anonimo';
+
+export type FormValue = string | number | boolean | Date | null | undefined;
+export type FormPairs = [string, FormValue][];
+
+export interface CallOptions {
+  headers: HeaderSet;
+  /** Ordered query parameters. */
+  query?: FormPairs;
+  /** Own time-out in ms: the six calls that have one. */
+  timeoutMs?: number;
+  /** Unit headers of this unit instead of the active one (the permissions call). */
+  unidade?: Unidade;
+}
+
+/** Calls without a time-out of their own still give up after this, as if no connection was made. */
+export const TRANSPORT_LIMIT_MS = 60_000;
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd" of a local date. */
+export function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Texts as held, booleans "true"/"false", numbers as shortest decimal text, dates "yyyy-MM-dd". */
+export function formText(value: FormValue): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return isoDate(value);
+  return String(value);
+}
+
+/** URL-standard form serialisation of ordered pairs (space → "+", the rest percent-encoded). */
+export function encodeForm(pairs: FormPairs): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of pairs) params.append(name, formText(value));
+  return params.toString();
+}
+
+const DATE_SEGMENT = /^\d{4}-\d{2}-\d{2}$/;
+const TIME_SEGMENT = /^\d{2}:\d{2}$/;
+
+/** A path segment that no server value can turn into another endpoint. */
+export function segment(value: number | string | Date): string {
+  if (value instanceof Date) return isoDate(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error('invalid path number');
+    return String(value);
+  }
+  return encodeURIComponent(value);
+}
+
+/** A date segment "yyyy-MM-dd", refused when malformed. */
+export function dateSegment(value: string): string {
+  if (!DATE_SEGMENT.test(value)) throw new Error('invalid date segment');
+  return value;
+}
+
+/** A time segment "HH:mm", refused when malformed. */
+export function timeSegment(value: string): string {
+  if (!TIME_SEGMENT.test(value)) throw new Error('invalid time segment');
+  return value;
+}
+
+/** The `erro` text of a failure, "" when it carries none. */
+export function errorText(failure: ApiFailure | undefined): string {
+  const body = failure?.body;
+  if (body !== null && typeof body === 'object' && 'erro' in body) {
+    const erro = (body as { erro: unknown }).erro;
+    return erro === null || erro === undefined ? '' : String(erro);
+  }
+  return '';
+}
+
+function parseBody(text: string | null): { ok: true; value: unknown } | { ok: false } {
+  if (text === null || text.trim() === '') return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The one request layer: builds addresses and header sets from the session at the moment of the call,
+ * and always hands back one value, never a thrown error.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(Session);
+
+  get<T = unknown>(path: string, options: CallOptions): Promise<ApiResult<T>> {
+    return this.send<T>('GET', path, options);
+  }
+
+  post<T = unknown>(path: string, body: FormPairs, options: CallOptions): Promise<ApiResult<T>> {
+    return this.send<T>('POST', path, options, encodeForm(body));
+  }
+
+  delete<T = unknown>(path: string, options: CallOptions): Promise<ApiResult<T>> {
+    return this.send<T>('DELETE', path, options);
+  }
+
+  /** Multipart upload of one file part named "file"; the transport sets the multipart type. */
+  upload<T = unknown>(path: string, file: Blob, fileName: string): Promise<ApiResult<T>> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    return this.send<T>('POST', path, { headers: 'unidade' }, form, false);
+  }
+
+  url(path: string, query?: FormPairs): string {
+    const api = this.session.api;
+    const qs = query && query.length ? '?' + encodeForm(query) : '';
+    return api.host + api.basePath + path + qs;
+  }
+
+  headers(set: HeaderSet, unidade?: Unidade, withContentType = true): HttpHeaders {
+    const api = this.session.api;
+    const values: Record<string, string> = {};
+    if (withContentType) values['Content-Type'] = FORM_TYPE;
+    if (set !== 'anonimo') {
+      values['Authorization'] = api.user.authorization;
+      values['tl_cliente'] = api.cliente;
+    }
+    if (set === 'unidade') {
+      const unit = unidade ?? api.user.dados.unidade;
+      values['condominio'] = String(unit.condominio.codigo);
+      values['bloco'] = String(unit.bloco);
+      values['unidade'] = unit.unidade;
+    }
+    return new HttpHeaders(values);
+  }
+
+  private async send<T>(
+    method: string,
+    path: string,
+    options: CallOptions,
+    body?: string | FormData,
+    withContentType = true,
+  ): Promise<ApiResult<T>> {
+    const limit = options.timeoutMs ?? TRANSPORT_LIMIT_MS;
+    try {
+      const response = await firstValueFrom(
+        this.http
+          .request(method, this.url(path, options.query), {
+            body: body ?? (method === 'POST' ? '' : null),
+            headers: this.headers(options.headers, options.unidade, withContentType),
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(timeout(limit)),
+      );
+      return this.fromResponse<T>(response);
+    } catch (error) {
+      return { ok: false, failure: this.failureOf(error, options.timeoutMs !== undefined) };
+    }
+  }
+
+  private fromResponse<T>(response: HttpResponse<string>): ApiResult<T> {
+    const parsed = parseBody(response.body);
+    if (!parsed.ok) return { ok: false, failure: { status: response.status, body: response.body ?? undefined } };
+    return { ok: true, value: parsed.value as T };
+  }
+
+  private failureOf(error: unknown, ownTimeout: boolean): ApiFailure {
+    if (error instanceof TimeoutError) return ownTimeout ? {} : { status: 0 };
+    if (error instanceof HttpErrorResponse) {
+      if (error.status === 0) return { status: 0 };
+      const raw = typeof error.error === 'string' ? error.error : null;
+      const parsed = parseBody(raw);
+      return { status: error.status, body: parsed.ok ? parsed.value : raw };
+    }
+    return { status: 0 };
+  }
+}

@@ -1,0 +1,213 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiResult, ApiService, segment } from './api.service';
+import { LogService } from './log.service';
+import {
+  Condominio,
+  DadosUsuario,
+  TalioraApi,
+  Unidade,
+  Usuario,
+  dadosFrom,
+  hasUnidade,
+  periodoFrom,
+  permissaoFrom,
+} from './model';
+import { Session } from './session';
+
+/** Self-registration record filled in by the sign-up screen. */
+export class Registro {
+  nome = '';
+  fone = '';
+  email = '';
+  condo = '';
+  bloco = '';
+  unidade = '';
+  proprietario = '';
+  cpf = '';
+  relacao = '';
+  login = '';
+  senha = '';
+}
+
+/** The six calls with a time-out of their own wait this long. */
+export const AUTH_TIMEOUT_MS = 3000;
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Owns `talioraApi` and the session, and makes every account call. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(Session);
+  private readonly log = inject(LogService);
+
+  get talioraApi(): TalioraApi {
+    return this.session.api;
+  }
+
+  get user(): Usuario {
+    return this.session.api.user;
+  }
+
+  login(login: string, senha: string, token: string): Promise<ApiResult<unknown>> {
+    return this.api.post(
+      '/auth/check',
+      [
+        ['cliente', this.talioraApi.cliente],
+        ['login', login],
+        ['senha', senha],
+        ['token', token],
+      ],
+      { headers: 'anonimo', timeoutMs: AUTH_TIMEOUT_MS },
+    );
+  }
+
+  token(login: string, senha: string, token: string): Promise<ApiResult<unknown>> {
+    return this.api.post(
+      '/auth/token',
+      [
+        ['cliente', this.talioraApi.cliente],
+        ['login', login],
+        ['senha', senha],
+        ['token', token],
+      ],
+      { headers: 'anonimo', timeoutMs: AUTH_TIMEOUT_MS },
+    );
+  }
+
+  esqueci(login: string, email: string): Promise<ApiResult<unknown>> {
+    return this.api.post(
+      '/auth/lembrete',
+      [
+        ['cliente', this.talioraApi.cliente],
+        ['email', email],
+        ['login', login],
+      ],
+      { headers: 'anonimo' },
+    );
+  }
+
+  /** An empty CPF or telephone becomes "1" in the record itself before sending. */
+  cadastro(registro: Registro): Promise<ApiResult<unknown>> {
+    if (!registro.cpf) registro.cpf = '1';
+    if (!registro.fone) registro.fone = '1';
+    return this.api.post(
+      '/auth/cadastro',
+      [
+        ['cliente', this.talioraApi.cliente],
+        ['nome', registro.nome],
+        ['fone', registro.fone],
+        ['email', registro.email],
+        ['condo', registro.condo],
+        ['bloco', registro.bloco],
+        ['unidade', registro.unidade],
+        ['proprietario', registro.proprietario],
+        ['cpf', registro.cpf],
+        ['relacao', registro.relacao],
+        ['login', registro.login],
+        ['senha', registro.senha],
+      ],
+      { headers: 'anonimo' },
+    );
+  }
+
+  logout(): Promise<ApiResult<unknown>> {
+    const user = this.user;
+    return this.api.post(
+      '/auth/deltoken',
+      [
+        ['cliente', this.talioraApi.cliente],
+        ['login', user.username],
+        ['senha', user.password],
+        ['token', user.token],
+      ],
+      { headers: 'anonimo', timeoutMs: AUTH_TIMEOUT_MS },
+    );
+  }
+
+  atualizaDados(loginNovo: string, senhaNova: string, dados: DadosUsuario): Promise<ApiResult<unknown>> {
+    return this.api.post(
+      '/api/meusdados',
+      [
+        ['nome', dados.nome],
+        ['email', dados.email],
+        ['telefone', dados.telefone],
+        ['avisoporemail', dados.avisoPorEmail],
+        ['cpf', dados.cpf],
+        ['loginnovo', loginNovo],
+        ['senhanova', senhaNova],
+      ],
+      { headers: 'unidade', timeoutMs: AUTH_TIMEOUT_MS },
+    );
+  }
+
+  excluirDados(): Promise<ApiResult<unknown>> {
+    return this.api.post('/api/meusdados/excluame', [], { headers: 'unidade', timeoutMs: AUTH_TIMEOUT_MS });
+  }
+
+  periodos(condominio: Condominio): Promise<ApiResult<unknown>> {
+    return this.api.get(`/condominios/${segment(condominio.codigo)}/periodos`, { headers: 'tenant' });
+  }
+
+  permissao(unidade: Unidade): Promise<ApiResult<unknown>> {
+    return this.api.get('/api/permissao', { headers: 'unidade', unidade });
+  }
+
+  condominios(): Promise<ApiResult<unknown>> {
+    return this.api.get('/condominios', { headers: 'tenant' });
+  }
+
+  unidades(codigo: number): Promise<ApiResult<unknown>> {
+    return this.api.get(`/condominios/${segment(codigo)}/unidades`, { headers: 'tenant' });
+  }
+
+  blocos(): Promise<ApiResult<unknown>> {
+    const codigo = this.user.dados.unidade.condominio.codigo;
+    return this.api.get(`/condominios/${segment(codigo)}/blocos`, { headers: 'tenant' });
+  }
+
+  /**
+   * Builds a new session from a login reply, replacing the old one whole.
+   * A reply without a unit object cannot make a session: it is refused (false) and the session kept.
+   */
+  setCredenciais(login: string, senha: string, token: string, reply: unknown): boolean {
+    if (!hasUnidade(reply)) return false;
+    const user = new Usuario();
+    user.username = login;
+    user.password = senha;
+    user.token = token;
+    user.logado = true;
+    user.dados = dadosFrom(reply);
+    this.session.api.user = user;
+    return true;
+  }
+
+  isLogado(): boolean {
+    return this.user.username !== '';
+  }
+
+  permitido(uri: string): boolean {
+    return (this.user.dados.permissao ?? []).some((p) => p.uri === uri);
+  }
+
+  /** Makes the unit active at once, then loads its periods and only then its permissions; nothing undone on failure. */
+  async trocaUnidade(unidade: Unidade): Promise<boolean> {
+    const dados = this.user.dados;
+    dados.unidade = unidade;
+    const periodos = await this.periodos(unidade.condominio);
+    if (!periodos.ok) {
+      this.log.error('períodos não carregados', periodos.failure);
+      return false;
+    }
+    dados.periodos = asList(periodos.value).map(periodoFrom);
+    const permissao = await this.permissao(unidade);
+    if (!permissao.ok) {
+      this.log.error('permissões não carregadas', permissao.failure);
+      return false;
+    }
+    dados.permissao = asList(permissao.value).map(permissaoFrom);
+    return true;
+  }
+}

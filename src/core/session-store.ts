@@ -1,0 +1,109 @@
+import { Injectable, inject } from '@angular/core';
+import { CredentialStore } from './credential-store';
+import { LogService } from './log.service';
+import { Unidade, Usuario, unidadeFrom } from './model';
+import { StorageService } from './storage.service';
+
+export const SESSION_KEY = 'currentUser';
+
+/** What a restart needs of the stored session: the credentials and the unit to make active again. */
+export interface StoredSession {
+  username: string;
+  password: string;
+  unidade?: Unidade;
+}
+
+/** The session as stored: everything but the password (and never `authorization`). */
+export function sessionJson(user: Usuario): string {
+  const { username, token, trocaCondo, dados, logado } = user;
+  return JSON.stringify({ username, token, trocaCondo, dados, logado });
+}
+
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly storage = inject(StorageService);
+  private readonly credentials = inject(CredentialStore);
+  private readonly log = inject(LogService);
+
+  /** Writes the session and its password together; a failure is logged and the session in memory kept. */
+  async save(user: Usuario): Promise<boolean> {
+    try {
+      await this.credentials.write(user.password);
+      await this.storage.set(SESSION_KEY, sessionJson(user));
+      return true;
+    } catch (error) {
+      this.log.error('sessão não gravada', error);
+      return false;
+    }
+  }
+
+  /** The stored session, or null when there is none (or it is not an object with a login). */
+  async read(): Promise<StoredSession | null> {
+    let text: string | null;
+    try {
+      text = await this.storage.get(SESSION_KEY);
+    } catch (error) {
+      this.log.error('sessão ilegível', error);
+      return null;
+    }
+    if (!text) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+    const stored = parsed as Record<string, unknown>;
+    if (typeof stored['username'] !== 'string' || stored['username'] === '') return null;
+
+    const dados = stored['dados'];
+    const rawUnidade =
+      dados !== null && typeof dados === 'object' ? (dados as Record<string, unknown>)['unidade'] : undefined;
+    const unidade =
+      rawUnidade !== null && typeof rawUnidade === 'object' ? unidadeFrom(rawUnidade) : undefined;
+
+    let password: string;
+    if ('password' in stored) {
+      // older form: move the password into the protected store and rewrite the text without it
+      password = String(stored['password'] ?? '');
+      await this.migrate(stored, password);
+    } else {
+      password = (await this.readPassword()) ?? '';
+    }
+    return { username: stored['username'], password, unidade };
+  }
+
+  async forget(): Promise<void> {
+    try {
+      await this.storage.remove(SESSION_KEY);
+    } catch (error) {
+      this.log.error('sessão não removida', error);
+    }
+    try {
+      await this.credentials.remove();
+    } catch (error) {
+      this.log.error('senha não removida', error);
+    }
+  }
+
+  private async readPassword(): Promise<string | null> {
+    try {
+      return await this.credentials.read();
+    } catch (error) {
+      this.log.error('senha ilegível', error);
+      return null;
+    }
+  }
+
+  private async migrate(stored: Record<string, unknown>, password: string): Promise<void> {
+    try {
+      await this.credentials.write(password);
+      const rest = { ...stored };
+      delete rest['password'];
+      await this.storage.set(SESSION_KEY, JSON.stringify(rest));
+    } catch (error) {
+      this.log.error('migração da sessão falhou', error);
+    }
+  }
+}
