@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildApp } from '../server/app';
+
+const STATIC_DIR = resolve(import.meta.dirname, '..', 'dist', 'portal');
+
+export interface Portal {
+  url: string;
+  app: FastifyInstance;
+}
+
+/**
+ * Each test gets its own reference server on a free port, over a fresh in-memory database,
+ * serving the production build.
+ */
+export const test = base.extend<{ portal: Portal }>({
+  portal: async ({}, use) => {
+    if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
+      throw new Error('Build do app ausente: rode "npm run build" antes dos testes ponta a ponta.');
+    }
+    const app = await buildApp({ dbFile: ':memory:', staticDir: STATIC_DIR });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url, app });
+    await app.close();
+  },
+  baseURL: async ({ portal }, use) => {
+    await use(portal.url);
+  },
+});
+
+export { expect };
+
+/** The API under the server's base path, for page.route patterns. */
+export const API = '**/taliora_api-v5';
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, login: string, senha: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Login', { exact: true }).fill(login);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Bem vindo')).toBeVisible();
+}
+
+/** The busy indicator must be gone at the end of every flow. */
+export async function expectNoBusy(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
