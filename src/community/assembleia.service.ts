@@ -110,7 +110,12 @@ export class AssembleiaService {
     return (await this.api.post(path, [['texto', texto]], { headers: 'unidade' })).ok;
   }
 
-  async responder(assembleia: Assembleia, pauta: Pauta, comentario: Comentario, texto: string): Promise<boolean> {
+  async responder(
+    assembleia: Assembleia,
+    pauta: Pauta,
+    comentario: Comentario,
+    texto: string,
+  ): Promise<boolean> {
     const path = `/api/av/${segment(assembleia.id)}/${segment(pauta.id)}/${segment(comentario.id)}/responder`;
     return (await this.api.post(path, [['texto', texto]], { headers: 'unidade' })).ok;
   }

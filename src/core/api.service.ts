@@ -62,11 +62,11 @@ const TIME_SEGMENT = /^\d{2}:\d{2}$/;
 /** A path segment that no server value can turn into another endpoint. */
 export function segment(value: number | string | Date): string {
   if (value instanceof Date) return isoDate(value);
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error('invalid path number');
-    return String(value);
-  }
-  return encodeURIComponent(value);
+  // a non-finite number or an odd server value still stays one encoded segment, refused by the server
+  const encoded = encodeURIComponent(String(value));
+  // "." and ".." (also as %2E) are resolved away by the URL parser and would move the call to another
+  // path, so their dots are escaped twice: the segment stays in place and names nothing
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%252E') : encoded;
 }
 
 /** A date segment "yyyy-MM-dd", refused when malformed. */
@@ -89,6 +89,11 @@ export function errorText(failure: ApiFailure | undefined): string {
     return erro === null || erro === undefined ? '' : String(erro);
   }
   return '';
+}
+
+/** A unit record is kept as the server gave it, so a field may be missing: send it empty, never "undefined". */
+function headerText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
 function parseBody(text: string | null): { ok: true; value: unknown } | { ok: false } {
@@ -144,9 +149,9 @@ export class ApiService {
     }
     if (set === 'unidade') {
       const unit = unidade ?? api.user.dados.unidade;
-      values['condominio'] = String(unit.condominio.codigo);
-      values['bloco'] = String(unit.bloco);
-      values['unidade'] = unit.unidade;
+      values['condominio'] = headerText(unit.condominio?.codigo);
+      values['bloco'] = headerText(unit.bloco);
+      values['unidade'] = headerText(unit.unidade);
     }
     return new HttpHeaders(values);
   }
@@ -178,7 +183,8 @@ export class ApiService {
 
   private fromResponse<T>(response: HttpResponse<string>): ApiResult<T> {
     const parsed = parseBody(response.body);
-    if (!parsed.ok) return { ok: false, failure: { status: response.status, body: response.body ?? undefined } };
+    if (!parsed.ok)
+      return { ok: false, failure: { status: response.status, body: response.body ?? undefined } };
     return { ok: true, value: parsed.value as T };
   }
 

@@ -21,10 +21,19 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+/** Runs one request in its own transaction and settles when the transaction has committed or failed. */
+function run<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    const tx = db.transaction(STORE, mode);
+    const req = op(tx.objectStore(STORE));
+    // a write is only kept once the transaction commits (a full disk fails here, not on the request)
+    tx.oncomplete = () => resolve(req.result);
+    tx.onerror = () => reject(tx.error ?? req.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }
 
@@ -34,6 +43,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class WebCredentialStore extends CredentialStore {
   private dbPromise?: Promise<IDBDatabase>;
+  private keyPromise?: Promise<CryptoKey>;
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
@@ -45,40 +55,71 @@ export class WebCredentialStore extends CredentialStore {
     return this.dbPromise;
   }
 
-  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.db()).transaction(STORE, mode).objectStore(STORE);
+  private async run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return run(await this.db(), mode, op);
   }
 
-  private async key(): Promise<CryptoKey> {
-    const existing = (await request((await this.store('readonly')).get(KEY_ID))) as CryptoKey | undefined;
+  /** One key for every call: two first writes at once must not each make their own. */
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = undefined;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await this.run(
+      'readonly',
+      (store) => store.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+    );
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await request((await this.store('readwrite')).put(created, KEY_ID));
-    return created;
+    try {
+      // add, not put: another tab that stored its key first keeps it, and we use that one
+      await this.run('readwrite', (store) => store.add(created, KEY_ID));
+      return created;
+    } catch {
+      const stored = await this.run(
+        'readonly',
+        (store) => store.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+      );
+      if (!stored) throw new Error('credential key not stored');
+      return stored;
+    }
   }
 
   async read(): Promise<string | null> {
-    const entry = (await request((await this.store('readonly')).get(CREDENTIAL_KEY))) as
-      | SealedEntry
-      | undefined;
+    const entry = await this.run(
+      'readonly',
+      (store) => store.get(CREDENTIAL_KEY) as IDBRequest<SealedEntry | undefined>,
+    );
     if (!entry) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await this.key(), entry.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv },
+      await this.key(),
+      entry.data,
+    );
     return new TextDecoder().decode(plain);
   }
 
   async write(password: string): Promise<void> {
     const key = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(password),
+    );
     const entry: SealedEntry = { iv, data };
-    await request((await this.store('readwrite')).put(entry, CREDENTIAL_KEY));
+    await this.run('readwrite', (store) => store.put(entry, CREDENTIAL_KEY));
   }
 
   async remove(): Promise<void> {
-    await request((await this.store('readwrite')).delete(CREDENTIAL_KEY));
+    await this.run('readwrite', (store) => store.delete(CREDENTIAL_KEY));
   }
 }
 

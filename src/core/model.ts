@@ -69,15 +69,22 @@ export interface TalioraApi {
  */
 export function basicCredentials(login: string, password: string): string {
   const text = `${login}:${password}`;
-  let bytes: Uint8Array;
-  if ([...text].every((ch) => ch.codePointAt(0)! <= 0xff)) {
-    bytes = Uint8Array.from(text, (ch) => ch.charCodeAt(0));
-  } else {
-    bytes = new TextEncoder().encode(text);
-  }
+  const codePoints = Array.from(text, (ch) => ch.codePointAt(0)!);
+  const bytes = codePoints.every((cp) => cp <= 0xff) ? codePoints : codePoints.flatMap(utf8Bytes);
   let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
+  for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/**
+ * UTF-8 bytes of one code point. Unlike TextEncoder, a lone surrogate keeps its own three bytes
+ * instead of becoming U+FFFD, so two different passwords never give the same credentials.
+ */
+function utf8Bytes(cp: number): number[] {
+  if (cp < 0x80) return [cp];
+  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
+  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+  return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
 }
 
 type Json = Record<string, unknown>;

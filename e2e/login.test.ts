@@ -1,0 +1,257 @@
+import { API, expect, expectNoBusy, signIn, test } from './fixtures';
+import { everythingStored, waitForStoredSession } from './session';
+import { DEMO_LOGINS } from '../server/seed';
+
+/** The unit-scoped headers of a login, for calling the server directly. */
+function unitHeaders(
+  login: string,
+  senha: string,
+  unit: { condominio: number; bloco: number; unidade: string },
+) {
+  return {
+    authorization: 'Basic ' + Buffer.from(`${login}:${senha}`, 'latin1').toString('base64'),
+    tl_cliente: '263',
+    condominio: String(unit.condominio),
+    bloco: String(unit.bloco),
+    unidade: unit.unidade,
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+}
+
+const maria = DEMO_LOGINS.find((d) => d.login === 'maria')!;
+const joao = DEMO_LOGINS.find((d) => d.login === 'joao')!;
+
+async function typeCredentials(page: import('@playwright/test').Page, login: string, senha: string) {
+  await page.getByLabel('Login', { exact: true }).fill(login);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+}
+
+test.describe('sign-in', () => {
+  test('shows the resident, the unit line, the granted tiles and the three badges', async ({ page }) => {
+    await signIn(page, maria.login, maria.password);
+    const band = page.getByLabel('Morador');
+    await expect(band).toContainText('Maria Aparecida Souza');
+    await expect(band).toContainText('Residencial Jardim das Flores');
+    await expect(band).toContainText('3/000011 - Apto 11');
+    for (const tile of [
+      'Trocar unidade',
+      '2a via de boleto',
+      'Receitas',
+      'Gerenciar avisos',
+      'Livro de ocorrências',
+    ]) {
+      await expect(page.getByRole('button', { name: new RegExp(tile) })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: /Notificações/ }).locator('ion-badge')).toHaveText('4');
+    await expect(page.getByRole('button', { name: /Enquetes/ }).locator('ion-badge')).toHaveText('2');
+    await expect(page.getByRole('button', { name: /Assembleia/ }).locator('ion-badge')).toHaveText('1');
+    await expectNoBusy(page);
+    await waitForStoredSession(page);
+    expect(await everythingStored(page)).not.toContain(maria.password);
+  });
+
+  test('a unit without permissions sees only the unguarded tiles', async ({ page, portal }) => {
+    await signIn(page, joao.login, joao.password);
+    const tiles = page.locator('.tile strong');
+    await expect(tiles).toHaveText([
+      'Notificações',
+      'Autenticar boleto',
+      'Enquetes',
+      'Avisos',
+      'Quem somos',
+      'Contato',
+    ]);
+    await expect(page.getByRole('heading', { name: 'Finanças' })).toBeVisible();
+    // no notifications for this login; the condominium's polls still wait for this unit
+    await expect(page.getByRole('button', { name: /Notificações/ }).locator('ion-badge')).toHaveCount(0);
+    const polls = await portal.app.inject({
+      method: 'GET',
+      url: '/taliora_api-v5/api/enquete',
+      headers: unitHeaders(joao.login, joao.password, { condominio: 105, bloco: 1, unidade: '000102' }),
+    });
+    const open = (polls.json() as { respondido?: boolean }[]).filter((p) => p.respondido !== true).length;
+    expect(open).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: /Enquetes/ }).locator('ion-badge')).toHaveText(
+      String(open),
+    );
+  });
+
+  test('the button waits for a login; an empty password is sent as such', async ({ page }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Login', exact: true });
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Login', { exact: true }).fill('maria');
+    await expect(button).toBeEnabled();
+    const request = page.waitForRequest('**/auth/check');
+    await button.click();
+    expect((await request).postData()).toBe('cliente=263&login=maria&senha=&token=');
+    await expect(page.locator('ion-alert')).toContainText('Falha na autenticação');
+  });
+
+  test("a wrong password shows the server's reason and keeps what was typed", async ({ page }) => {
+    await page.goto('/');
+    await typeCredentials(page, maria.login, 'errada');
+    const reply = page.waitForResponse('**/auth/check');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const { erro } = (await (await reply).json()) as { erro: string };
+    expect(erro).not.toBe('');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Falha na autenticação');
+    await expect(alert).toContainText(erro);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Login', { exact: true })).toHaveValue(maria.login);
+    await expectNoBusy(page);
+  });
+
+  test('an unreachable server shows the two sentences separated by an empty line', async ({ page }) => {
+    await page.route(`${API}/auth/check`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await typeCredentials(page, maria.login, maria.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Falha na comunicação');
+    const message = alert.locator('.alert-message');
+    await expect(message).toHaveText(
+      'Não foi possível estabelecer uma conexão com o servidor.\n\nTente mais tarde!',
+      { useInnerText: true },
+    );
+    await expectNoBusy(page);
+  });
+
+  test('no answer within 3000 ms fails as a time-out', async ({ page }) => {
+    await page.route(`${API}/auth/check`, () => undefined); // never answered
+    await page.goto('/');
+    await typeCredentials(page, maria.login, maria.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Falha na autenticação');
+    await expect(alert.locator('.alert-message')).toHaveText('Falha na comunicação');
+    await expectNoBusy(page);
+  });
+
+  test('a server that cannot load the unit leaves the resident on the login screen', async ({ page }) => {
+    await page.route(`${API}/api/permissao`, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto('/');
+    await typeCredentials(page, maria.login, maria.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByText('Bem vindo')).toHaveCount(0);
+    await expectNoBusy(page);
+  });
+});
+
+test.describe('automatic sign-in', () => {
+  test('a reload signs in again without typing', async ({ page }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    await page.reload();
+    await expect(page.getByText('Bem vindo')).toBeVisible();
+    await expect(page.getByLabel('Morador')).toContainText('3/000011 - Apto 11');
+    await expectNoBusy(page);
+  });
+
+  test('with no stored session the login screen stays', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expectNoBusy(page);
+  });
+
+  test("a stored unit whose permissions fail ends on the home of the login reply's unit", async ({
+    page,
+  }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    // the stored unit becomes the resident's other condominium, whose permissions then fail
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.currentUser';
+      const stored = JSON.parse(localStorage.getItem(key)!);
+      stored.dados.unidade = {
+        condominio: { codigo: 205, nome: 'Edifício Solar do Parque' },
+        bloco: 1,
+        unidade: '000501',
+        nome: 'Sala 501',
+      };
+      localStorage.setItem(key, JSON.stringify(stored));
+    });
+    await page.route(`${API}/api/permissao`, (route) =>
+      route.request().headers()['unidade'] === '000501'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"erro":"falhou"}' })
+        : route.fallback(),
+    );
+    await page.reload();
+    await expect(page.getByText('Bem vindo')).toBeVisible();
+    await expect(page.getByLabel('Morador')).toContainText('3/000011 - Apto 11');
+    await expectNoBusy(page);
+  });
+
+  test('a password changed elsewhere ends on the login screen without a message', async ({
+    page,
+    portal,
+  }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    const changed = await portal.app.inject({
+      method: 'POST',
+      url: '/taliora_api-v5/api/meusdados',
+      headers: {
+        authorization:
+          'Basic ' + Buffer.from(`${maria.login}:${maria.password}`, 'latin1').toString('base64'),
+        tl_cliente: '263',
+        condominio: '105',
+        bloco: '3',
+        unidade: '000011',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: new URLSearchParams({
+        nome: 'Maria Aparecida Souza',
+        email: 'maria@example.com',
+        telefone: '',
+        avisoporemail: 'false',
+        cpf: '',
+        loginnovo: maria.login,
+        senhanova: 'outra-senha-1',
+      }).toString(),
+    });
+    expect(changed.statusCode).toBe(200);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expectNoBusy(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByText('Bem vindo')).toHaveCount(0);
+  });
+});
+
+test.describe('sign-out', () => {
+  async function sair(page: import('@playwright/test').Page) {
+    await page.locator('ion-menu-button').click();
+    await page
+      .getByRole('button', { name: 'Sair' })
+      .or(page.locator('ion-item', { hasText: 'Sair' }))
+      .first()
+      .click();
+  }
+
+  test('ends on the login screen with no stored session', async ({ page }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    await sair(page);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expectNoBusy(page);
+  });
+
+  test('with the server unreachable the resident stays signed in', async ({ page }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    await page.route(`${API}/auth/deltoken`, (route) => route.abort('connectionrefused'));
+    const attempt = page.waitForRequest('**/auth/deltoken');
+    await sair(page);
+    await attempt;
+    await expect(page.getByText('Bem vindo')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).not.toBeNull();
+  });
+});
