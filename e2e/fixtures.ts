@@ -16,6 +16,8 @@ export interface Portal {
  * serving the production build.
  */
 export const test = base.extend<{ portal: Portal }>({
+  // Playwright reads the fixture list from the destructuring pattern
+  // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => {
     if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
       throw new Error('Build do app ausente: rode "npm run build" antes dos testes ponta a ponta.');

@@ -131,7 +131,10 @@ async function autoLoginFigures(chrome: string): Promise<void> {
   }
 }
 
-const build = spawnSync('node', ['--import', 'tsx', join(root, 'scripts', 'build.ts')], { stdio: 'inherit', cwd: root });
+const build = spawnSync('node', ['--import', 'tsx', join(root, 'scripts', 'build.ts')], {
+  stdio: 'inherit',
+  cwd: root,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 const chrome = findChromium();
 bundleFigures();

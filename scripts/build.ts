@@ -6,6 +6,13 @@ if (apiHost && !/^https?:\/\/[^\s/]+(:\d+)?\/?$/.test(apiHost)) {
   console.error(`API_HOST inválido: ${apiHost} (esperado esquema e host, sem caminho)`);
   process.exit(2);
 }
-const args = ['ng', 'build', '--configuration', 'production', '--define', `API_HOST=${JSON.stringify(apiHost)}`];
+const args = [
+  'ng',
+  'build',
+  '--configuration',
+  'production',
+  '--define',
+  `API_HOST=${JSON.stringify(apiHost)}`,
+];
 const result = spawnSync('npx', args, { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -11,12 +11,20 @@ interface Tally {
   exitCode: number;
 }
 
+// eslint-disable-next-line no-control-regex -- colour codes are what it strips
 const ANSI = /\u001b\[[0-9;]*m/g;
 
 /** Runs a command, echoing its output, and gives back what it printed. */
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ code: number; out: string }> {
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     const take = (chunk: Buffer, to: NodeJS.WriteStream) => {
       out += chunk.toString();
@@ -30,9 +38,20 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
 
 /** Vitest's closing "Tests  3 failed | 40 passed | 1 skipped (44)" line. */
 function vitestTally(suite: string, code: number, out: string): Tally {
-  const line = out.replace(ANSI, '').split('\n').reverse().find((l) => /^\s*Tests\s/.test(l)) ?? '';
+  const line =
+    out
+      .replace(ANSI, '')
+      .split('\n')
+      .reverse()
+      .find((l) => /^\s*Tests\s/.test(l)) ?? '';
   const count = (word: string) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
-  return { suite, passed: count('passed'), failed: count('failed'), skipped: count('skipped'), exitCode: code };
+  return {
+    suite,
+    passed: count('passed'),
+    failed: count('failed'),
+    skipped: count('skipped'),
+    exitCode: code,
+  };
 }
 
 interface PlaywrightReport {
@@ -53,7 +72,9 @@ if (build.code !== 0) {
 } else {
   const report = join(mkdtempSync(join(tmpdir(), 'e2e-')), 'report.json');
   const e2e = await run('npx', ['playwright', 'test'], { PW_JSON: report });
-  const stats = existsSync(report) ? (JSON.parse(readFileSync(report, 'utf8')) as PlaywrightReport).stats : undefined;
+  const stats = existsSync(report)
+    ? (JSON.parse(readFileSync(report, 'utf8')) as PlaywrightReport).stats
+    : undefined;
   tallies.push({
     suite: 'ponta a ponta',
     passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
@@ -65,7 +86,9 @@ if (build.code !== 0) {
 
 console.log('');
 for (const t of tallies) {
-  console.log(`  ${t.suite}: ${t.passed} passed, ${t.failed} failed${t.skipped ? `, ${t.skipped} skipped` : ''}`);
+  console.log(
+    `  ${t.suite}: ${t.passed} passed, ${t.failed} failed${t.skipped ? `, ${t.skipped} skipped` : ''}`,
+  );
 }
 const passed = tallies.reduce((n, t) => n + t.passed, 0);
 // a suite that exited non-zero without counting a failure (a crash, a compile error) still counts as one

@@ -28,7 +28,10 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: 'autenticar', loadComponent: () => import('../finance/autenticar/autenticar').then((m) => m.Autenticar) },
+  {
+    path: 'autenticar',
+    loadComponent: () => import('../finance/autenticar/autenticar').then((m) => m.Autenticar),
+  },
   pending('receitas', 'Receitas'),
   pending('despesas', 'Despesas'),
   pending('despesas/img', 'Documentos da despesa'),

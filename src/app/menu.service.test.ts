@@ -33,7 +33,10 @@ function setup(options: {
       { provide: PushService, useValue: { notificacoes } },
       {
         provide: AuthService,
-        useValue: { permitido: (uri: string) => permissoes.includes(uri), talioraApi: { nomeCliente: 'Ostrana' } },
+        useValue: {
+          permitido: (uri: string) => permissoes.includes(uri),
+          talioraApi: { nomeCliente: 'Ostrana' },
+        },
       },
     ],
   });
@@ -81,7 +84,14 @@ describe('MenuService.construirMenu', () => {
       'Autorização de entrada',
       'Consumo',
     ]);
-    expect(tiles(groups, 1)).toEqual(['Receitas', 'Despesas', 'Contas a pagar', 'Balancete', 'Devedores', 'Documentos']);
+    expect(tiles(groups, 1)).toEqual([
+      'Receitas',
+      'Despesas',
+      'Contas a pagar',
+      'Balancete',
+      'Devedores',
+      'Documentos',
+    ]);
     expect(tiles(groups, 2)).toEqual(['Quem somos', 'Contato', 'Gerenciar avisos', 'Livro de ocorrências']);
     expect(groups[2].itens[0].texto).toBe('Sobre a Ostrana');
   });
@@ -102,7 +112,13 @@ describe('MenuService.construirMenu', () => {
       financas: 0,
       firma: ['Quem somos', 'Contato'],
     },
-    { caso: 'one finance URI', permissoes: ['/api/balancete'], pessoal: 4, financas: 1, firma: ['Quem somos', 'Contato'] },
+    {
+      caso: 'one finance URI',
+      permissoes: ['/api/balancete'],
+      pessoal: 4,
+      financas: 1,
+      firma: ['Quem somos', 'Contato'],
+    },
   ])('guards tiles by permission: $caso', async ({ permissoes, pessoal, financas, firma }) => {
     const { menu } = setup({ permissoes });
     await menu.construirMenu();
@@ -116,7 +132,11 @@ describe('MenuService.construirMenu', () => {
   });
 
   it.each([
-    { caso: 'one of three answered', enquetes: [{ respondido: true }, { respondido: false }, {}], esperado: 2 },
+    {
+      caso: 'one of three answered',
+      enquetes: [{ respondido: true }, { respondido: false }, {}],
+      esperado: 2,
+    },
     { caso: 'all answered', enquetes: [{ respondido: true }, { respondido: true }], esperado: 0 },
     { caso: 'poll list failed', enquetes: undefined, esperado: 0 },
   ])('counts unanswered polls: $caso', async ({ enquetes, esperado }) => {
@@ -139,7 +159,9 @@ describe('MenuService.construirMenu', () => {
   it('asks for the assemblies only after the polls have answered', async () => {
     const { menu, enqueteService, assembleiaService } = setup({ enquetes: [] });
     let releasePolls!: (value: Enquete[]) => void;
-    enqueteService.getEnquetes.mockImplementationOnce(() => new Promise((resolve) => (releasePolls = resolve)));
+    enqueteService.getEnquetes.mockImplementationOnce(
+      () => new Promise((resolve) => (releasePolls = resolve)),
+    );
     const build = menu.construirMenu();
     await Promise.resolve();
     expect(assembleiaService.refreshAssembleias).not.toHaveBeenCalled();

@@ -32,34 +32,142 @@ export const GRUPO_PESSOAL = 'Pessoal';
 export const TILE_NOTIFICACOES = 'Notificações';
 
 const PESSOAL: TileDef[] = [
-  { icon: 'troca.svg', descricao: 'Trocar unidade', page: 'trocacondo', texto: 'Selecionar outra unidade', guard: '/api/trocaCondo' },
-  { icon: 'mail.svg', descricao: TILE_NOTIFICACOES, page: 'notificacoes', texto: 'Notificações recebidas', count: 'notificacoes' },
-  { icon: 'boleto.svg', descricao: '2a via de boleto', page: 'fichafinan', texto: 'Ficha financeira', guard: '/api/fichafinanceira' },
-  { icon: 'codigo-de-barras.png', descricao: 'Autenticar boleto', page: 'autenticar', texto: 'Verificar autenticidade de boleto' },
-  { icon: 'enquete.svg', descricao: 'Enquetes', page: 'enquetes', texto: 'Dê sua opinião', count: 'enquetes' },
+  {
+    icon: 'troca.svg',
+    descricao: 'Trocar unidade',
+    page: 'trocacondo',
+    texto: 'Selecionar outra unidade',
+    guard: '/api/trocaCondo',
+  },
+  {
+    icon: 'mail.svg',
+    descricao: TILE_NOTIFICACOES,
+    page: 'notificacoes',
+    texto: 'Notificações recebidas',
+    count: 'notificacoes',
+  },
+  {
+    icon: 'boleto.svg',
+    descricao: '2a via de boleto',
+    page: 'fichafinan',
+    texto: 'Ficha financeira',
+    guard: '/api/fichafinanceira',
+  },
+  {
+    icon: 'codigo-de-barras.png',
+    descricao: 'Autenticar boleto',
+    page: 'autenticar',
+    texto: 'Verificar autenticidade de boleto',
+  },
+  {
+    icon: 'enquete.svg',
+    descricao: 'Enquetes',
+    page: 'enquetes',
+    texto: 'Dê sua opinião',
+    count: 'enquetes',
+  },
   { icon: 'megafone.svg', descricao: 'Avisos', page: 'avisos', texto: 'Mural de avisos' },
-  { icon: 'calendario.svg', descricao: 'Reservas', page: 'reservas', texto: 'Reserva de espaços comuns e equipamentos', guard: '/api/reservas' },
-  { icon: 'assembleia.svg', descricao: 'Assembleia', page: 'assembleia-lista', texto: 'Assembleia Virtual', guard: '/api/av', count: 'assembleias' },
-  { icon: 'vendas.svg', descricao: 'Classificados', page: 'classificados', texto: 'Compre e venda', guard: '/api/classificados' },
-  { icon: 'macaneta.svg', descricao: 'Autorização de entrada', page: 'autorizacao', texto: 'Quem pode entrar', guard: '/api/entrada' },
-  { icon: 'grafico.svg', descricao: 'Consumo', page: 'consumo', texto: 'Consumo de água, luz, etc', guard: '/api/consumo' },
+  {
+    icon: 'calendario.svg',
+    descricao: 'Reservas',
+    page: 'reservas',
+    texto: 'Reserva de espaços comuns e equipamentos',
+    guard: '/api/reservas',
+  },
+  {
+    icon: 'assembleia.svg',
+    descricao: 'Assembleia',
+    page: 'assembleia-lista',
+    texto: 'Assembleia Virtual',
+    guard: '/api/av',
+    count: 'assembleias',
+  },
+  {
+    icon: 'vendas.svg',
+    descricao: 'Classificados',
+    page: 'classificados',
+    texto: 'Compre e venda',
+    guard: '/api/classificados',
+  },
+  {
+    icon: 'macaneta.svg',
+    descricao: 'Autorização de entrada',
+    page: 'autorizacao',
+    texto: 'Quem pode entrar',
+    guard: '/api/entrada',
+  },
+  {
+    icon: 'grafico.svg',
+    descricao: 'Consumo',
+    page: 'consumo',
+    texto: 'Consumo de água, luz, etc',
+    guard: '/api/consumo',
+  },
 ];
 
 const FINANCAS: TileDef[] = [
-  { icon: 'receitas.svg', descricao: 'Receitas', page: 'receitas', texto: 'Demonstrativo de receitas', guard: '/api/receitas' },
-  { icon: 'despesas.svg', descricao: 'Despesas', page: 'despesas', texto: 'Demonstrativo de despesas', guard: '/api/despesas' },
-  { icon: 'pagar.svg', descricao: 'Contas a pagar', page: 'contasapagar', texto: 'Relação de contas a pagar', guard: '/api/contasapagar' },
-  { icon: 'balancete.svg', descricao: 'Balancete', page: 'balancete', texto: 'Balancetes demonstrativos', guard: '/api/balancete' },
-  { icon: 'devedor.svg', descricao: 'Devedores', page: 'devedores', texto: 'Relação de inadimplentes', guard: '/api/devedores' },
-  { icon: 'documentos.svg', descricao: 'Documentos', page: 'documentos', texto: 'Documentos publicados', guard: '/api/documentos' },
+  {
+    icon: 'receitas.svg',
+    descricao: 'Receitas',
+    page: 'receitas',
+    texto: 'Demonstrativo de receitas',
+    guard: '/api/receitas',
+  },
+  {
+    icon: 'despesas.svg',
+    descricao: 'Despesas',
+    page: 'despesas',
+    texto: 'Demonstrativo de despesas',
+    guard: '/api/despesas',
+  },
+  {
+    icon: 'pagar.svg',
+    descricao: 'Contas a pagar',
+    page: 'contasapagar',
+    texto: 'Relação de contas a pagar',
+    guard: '/api/contasapagar',
+  },
+  {
+    icon: 'balancete.svg',
+    descricao: 'Balancete',
+    page: 'balancete',
+    texto: 'Balancetes demonstrativos',
+    guard: '/api/balancete',
+  },
+  {
+    icon: 'devedor.svg',
+    descricao: 'Devedores',
+    page: 'devedores',
+    texto: 'Relação de inadimplentes',
+    guard: '/api/devedores',
+  },
+  {
+    icon: 'documentos.svg',
+    descricao: 'Documentos',
+    page: 'documentos',
+    texto: 'Documentos publicados',
+    guard: '/api/documentos',
+  },
 ];
 
 function firma(nomeCliente: string): TileDef[] {
   return [
     { icon: 'info.svg', descricao: 'Quem somos', page: 'quemsomos', texto: 'Sobre a ' + nomeCliente },
     { icon: 'mail.svg', descricao: 'Contato', page: 'falecom', texto: 'Entre em contato' },
-    { icon: 'quadro.svg', descricao: 'Gerenciar avisos', page: 'geravisos', texto: 'Envie avisos aos moradores', guard: '/api/avisos' },
-    { icon: 'livro.svg', descricao: 'Livro de ocorrências', page: 'ocorrencias', texto: 'Ocorrências no condomínio', guard: '/api/ocorrencias' },
+    {
+      icon: 'quadro.svg',
+      descricao: 'Gerenciar avisos',
+      page: 'geravisos',
+      texto: 'Envie avisos aos moradores',
+      guard: '/api/avisos',
+    },
+    {
+      icon: 'livro.svg',
+      descricao: 'Livro de ocorrências',
+      page: 'ocorrencias',
+      texto: 'Ocorrências no condomínio',
+      guard: '/api/ocorrencias',
+    },
   ];
 }
 
@@ -99,7 +207,11 @@ export class MenuService {
         })),
     });
     const nomeCliente = this.auth.talioraApi.nomeCliente;
-    this.menu.set([group(GRUPO_PESSOAL, PESSOAL), group('Finanças', FINANCAS), group(nomeCliente, firma(nomeCliente))]);
+    this.menu.set([
+      group(GRUPO_PESSOAL, PESSOAL),
+      group('Finanças', FINANCAS),
+      group(nomeCliente, firma(nomeCliente)),
+    ]);
   }
 
   /** Sets the notification tile's badge from the page loaded last; changes nothing else. */
@@ -109,7 +221,12 @@ export class MenuService {
       groups.map((grupo) =>
         grupo.menu !== GRUPO_PESSOAL
           ? grupo
-          : { ...grupo, itens: grupo.itens.map((item) => (item.descricao === TILE_NOTIFICACOES ? { ...item, qt } : item)) },
+          : {
+              ...grupo,
+              itens: grupo.itens.map((item) =>
+                item.descricao === TILE_NOTIFICACOES ? { ...item, qt } : item,
+              ),
+            },
       ),
     );
   }

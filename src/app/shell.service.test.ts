@@ -20,7 +20,10 @@ function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade 
   return u;
 }
 
-const REPLY = { nome: 'Maria', unidade: { unidade: '000011', bloco: 3, nome: 'Apto 11', condominio: { codigo: 105 } } };
+const REPLY = {
+  nome: 'Maria',
+  unidade: { unidade: '000011', bloco: 3, nome: 'Apto 11', condominio: { codigo: 105 } },
+};
 
 function setup(
   options: { native?: boolean; stored?: StoredSession | null; choose?: boolean; device?: DeviceApi } = {},

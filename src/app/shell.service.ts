@@ -93,9 +93,15 @@ export class ShellService {
 
   async onNotification(message: PushMessage): Promise<void> {
     const usuario = message.data?.['usuario'] ?? message['usuario'];
-    if (typeof usuario !== 'string' || usuario.toLowerCase() !== this.auth.user.username.toLowerCase()) return;
+    if (typeof usuario !== 'string' || usuario.toLowerCase() !== this.auth.user.username.toLowerCase())
+      return;
     void this.signin.carregarNotificacoes();
-    const ver = await this.notifier.choose('Notificação', 'Você recebeu uma nova notificação', 'Ver', 'Ignorar');
+    const ver = await this.notifier.choose(
+      'Notificação',
+      'Você recebeu uma nova notificação',
+      'Ver',
+      'Ignorar',
+    );
     if (ver) await this.nav.open('notificacoes');
   }
 

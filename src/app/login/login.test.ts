@@ -9,10 +9,25 @@ describe('loginFailureMessage', () => {
       header: 'Falha na autenticação',
       message: 'Senha inválida',
     },
-    { caso: 'body without erro', failure: { status: 500, body: { x: 1 } }, header: 'Falha na autenticação', message: '' },
-    { caso: 'raw text body', failure: { status: 502, body: '<html>' }, header: 'Falha na autenticação', message: '' },
+    {
+      caso: 'body without erro',
+      failure: { status: 500, body: { x: 1 } },
+      header: 'Falha na autenticação',
+      message: '',
+    },
+    {
+      caso: 'raw text body',
+      failure: { status: 502, body: '<html>' },
+      header: 'Falha na autenticação',
+      message: '',
+    },
     { caso: 'time-out', failure: {}, header: 'Falha na autenticação', message: 'Falha na comunicação' },
-    { caso: 'empty error body', failure: { status: 503 }, header: 'Falha na autenticação', message: 'Falha na comunicação' },
+    {
+      caso: 'empty error body',
+      failure: { status: 503 },
+      header: 'Falha na autenticação',
+      message: 'Falha na comunicação',
+    },
   ])('$caso', ({ failure, header, message }) => {
     expect(loginFailureMessage(failure)).toEqual({ header, message });
   });

@@ -1,0 +1,204 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { MIGRATIONS_DIR, ANEXOS_DIR } from '../paths';
+import { DEMO_LOGINS, MARIA } from '../seed';
+import { API, build, call, ERRO, FORM, refusal, unitHeaders } from './helpers';
+
+describe('database file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-db-'));
+  const file = join(dir, 'sub', 'portal.db');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is created, migrated in order and seeded once; a restart keeps its data', async () => {
+    const first = await buildApp({ dbFile: file });
+    const signIn = () =>
+      first.inject({
+        method: 'POST',
+        url: `${API}/auth/check`,
+        headers: { 'content-type': FORM },
+        payload: new URLSearchParams({
+          cliente: '263',
+          login: MARIA.login,
+          senha: MARIA.password,
+        }).toString(),
+      });
+    expect((await signIn()).statusCode).toBe(200);
+    await first.close();
+
+    const second = await buildApp({ dbFile: file });
+    await second.close();
+
+    const db = new Database(file, { readonly: true });
+    const migrations = readdirSync(MIGRATIONS_DIR)
+      .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+      .sort();
+    const applied = db.prepare('SELECT versao FROM schema_migrations ORDER BY versao').all();
+    expect(applied).toEqual(migrations.map((versao) => ({ versao })));
+    expect(db.prepare('SELECT count(*) AS n FROM usuarios').get()).toEqual({ n: DEMO_LOGINS.length });
+    // the clear passwords never reach the database
+    const hashes = db.prepare<[], { senha_hash: string }>('SELECT senha_hash FROM usuarios').all();
+    for (const { senha_hash } of hashes) {
+      expect(senha_hash).toMatch(/^scrypt\$/);
+      for (const demo of DEMO_LOGINS) expect(senha_hash).not.toContain(demo.password);
+    }
+    db.close();
+  });
+});
+
+describe('replies and errors', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await build();
+    app.get(`${API}/falha-de-teste`, async () => {
+      throw new Error('SQLITE_CORRUPT em /var/lib/segredo');
+    });
+  });
+  afterAll(() => app.close());
+
+  it('hides the internals of a 5xx behind a Portuguese text', async () => {
+    const response = await app.inject({ method: 'GET', url: `${API}/falha-de-teste` });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ erro: expect.stringContaining('Erro interno') });
+    expect(response.body).not.toMatch(/SQLITE|segredo|stack/);
+  });
+
+  it.each([
+    ['an unknown API route', `${API}/api/naoexiste`],
+    ['an unknown path outside the API', '/qualquer/coisa'],
+    ['a missing attachment', '/anexos/nao-existe.pdf'],
+    ['a hidden file of the attachments folder', '/anexos/.gitkeep'],
+  ])('answers %s with 404 and erro', async (_, url) => {
+    const response = await app.inject({ method: 'GET', url, headers: { accept: 'application/json' } });
+    expect(refusal(response)).toEqual({ status: 404, erro: ERRO });
+  });
+
+  it('refuses an unsupported body type with 415 and erro', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/auth/check`,
+      headers: { 'content-type': 'text/plain' },
+      payload: 'cliente=263',
+    });
+    expect(refusal(response)).toEqual({ status: 415, erro: ERRO });
+  });
+
+  it('refuses broken JSON with 400 and a Portuguese erro', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/auth/check`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"cliente":',
+    });
+    expect(response.json()).toEqual({ erro: 'Requisição inválida.' });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('keeps "__proto__" as an ordinary form field', async () => {
+    const response = await call(app, '/auth/check', {
+      body: [
+        ['__proto__', 'x'],
+        ['cliente', '263'],
+        ['login', MARIA.login],
+        ['senha', MARIA.password],
+      ],
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('allows any origin with the app headers in a preflight', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: `${API}/api/permissao`,
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,tl_cliente,condominio,bloco,unidade,content-type',
+      },
+    });
+    expect(response.statusCode).toBeLessThan(300);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining([
+        'authorization',
+        'content-type',
+        'tl_cliente',
+        'condominio',
+        'bloco',
+        'unidade',
+      ]),
+    );
+    expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
+  it('sends no WWW-Authenticate, so a browser never opens its own login box', async () => {
+    const response = await call(app, '/api/permissao', { headers: { tl_cliente: '263' } });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['www-authenticate']).toBeUndefined();
+  });
+});
+
+describe('static files', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'portal-app-'));
+  const attachment = `teste-${process.pid}.pdf`;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>portal</title>');
+    writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
+    writeFileSync(join(ANEXOS_DIR, attachment), '%PDF-1.4 teste');
+    app = await build({ staticDir: appDir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(join(ANEXOS_DIR, attachment), { force: true });
+  });
+
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  it('serves the built app and its files', async () => {
+    expect((await app.inject({ url: '/', headers: html })).body).toContain('<title>portal</title>');
+    expect((await app.inject({ url: '/main.js' })).body).toBe('console.log(1)');
+  });
+
+  it('falls back to index.html for a deep link that asks for HTML', async () => {
+    const response = await app.inject({ url: '/fichafinan/ficha-detalhes?boleto=%7B%7D', headers: html });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>portal</title>');
+  });
+
+  it.each([`${API}/api/naoexiste`, '/anexos/nao-existe.pdf'])('never falls back for %s', async (url) => {
+    const response = await app.inject({ url, headers: html });
+    expect(refusal(response)).toEqual({ status: 404, erro: ERRO });
+  });
+
+  it('does not fall back for a request that does not ask for HTML', async () => {
+    expect((await app.inject({ url: '/sem-arquivo.js', headers: { accept: '*/*' } })).statusCode).toBe(404);
+  });
+
+  it('serves attachments without any credentials', async () => {
+    const response = await app.inject({ url: `/anexos/${attachment}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('%PDF-1.4 teste');
+  });
+});
+
+describe('latency', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await build({ latencyMs: 120 });
+  });
+  afterAll(() => app.close());
+
+  it('delays API replies by the given time', async () => {
+    const start = performance.now();
+    const response = await call(app, '/api/permissao', { headers: unitHeaders(MARIA) });
+    expect(response.statusCode).toBe(200);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(110);
+  });
+});

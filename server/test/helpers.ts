@@ -1,0 +1,76 @@
+import { expect } from 'vitest';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app';
+import type { DemoLogin, SeedUnidade } from '../seed';
+
+export const API = '/taliora_api-v5';
+export const FORM = 'application/x-www-form-urlencoded';
+
+/** A fresh app over its own in-memory database. */
+export function build(options: { latencyMs?: number; staticDir?: string } = {}): Promise<FastifyInstance> {
+  return buildApp({ dbFile: ':memory:', ...options });
+}
+
+/** "Basic …" from the bytes of login, ":" and password in the given encoding. */
+export function basic(login: string, password: string, encoding: BufferEncoding = 'latin1'): string {
+  return 'Basic ' + Buffer.from(`${login}:${password}`, encoding).toString('base64');
+}
+
+export function tenantHeaders(demo: DemoLogin, cliente = '263'): Record<string, string> {
+  return { authorization: basic(demo.login, demo.password), tl_cliente: cliente };
+}
+
+export function unitHeaders(demo: DemoLogin, unit: SeedUnidade = demo.unidades[0]): Record<string, string> {
+  return {
+    ...tenantHeaders(demo),
+    condominio: String(unit.condominio),
+    bloco: String(unit.bloco),
+    unidade: unit.unidade,
+  };
+}
+
+export function form(
+  pairs: [string, string][] | Record<string, string>,
+): Pick<InjectOptions, 'payload' | 'headers'> {
+  return { payload: new URLSearchParams(pairs).toString(), headers: { 'content-type': FORM } };
+}
+
+export interface Call {
+  method?: 'GET' | 'POST' | 'DELETE';
+  headers?: Record<string, string>;
+  query?: Record<string, string>;
+  body?: [string, string][] | Record<string, string>;
+}
+
+/** One call to the API, as the app makes it: form body (possibly empty) on POST. */
+export function call(
+  app: FastifyInstance,
+  path: string,
+  options: Call = {},
+): Promise<LightMyRequestResponse> {
+  const method = options.method ?? (options.body ? 'POST' : 'GET');
+  const body = options.body
+    ? form(options.body)
+    : { payload: method === 'POST' ? '' : undefined, headers: {} };
+  return app.inject({
+    method,
+    url: API + path,
+    query: options.query,
+    payload: body.payload,
+    headers: { 'content-type': FORM, ...options.headers, ...body.headers },
+  });
+}
+
+/** Calls below "/api" as a demo login acting for one of its units (or any unit given, to test refusals). */
+export function asUnit(app: FastifyInstance, demo: DemoLogin, unit?: SeedUnidade) {
+  return (path: string, options: Omit<Call, 'headers'> = {}) =>
+    call(app, '/api' + path, { ...options, headers: unitHeaders(demo, unit) });
+}
+
+/** The status and `erro` of a refusal, for one-line expectations. */
+export function refusal(response: LightMyRequestResponse): { status: number; erro: unknown } {
+  return { status: response.statusCode, erro: (response.json() as { erro?: unknown }).erro };
+}
+
+/** Any non-blank Portuguese text in `erro`. */
+export const ERRO = expect.stringMatching(/\S/);
