@@ -3,7 +3,8 @@
  * from opening the app to the home screen of an automatic sign-in over a slow server.
  */
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,11 +26,21 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The scripts and styles that index.html makes the browser load before anything lazy. */
+/** The scripts and styles that index.html loads, with every module they import statically. */
 function initialFiles(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(refs)].filter((ref) => !/^https?:/.test(ref));
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (seen.has(file) || /^https?:/.test(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dist, file), 'utf8');
+    // static imports only: `import(...)` is what loads later
+    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+  }
+  return [...seen];
 }
 
 function bundleFigures(): void {
@@ -50,11 +61,12 @@ interface LighthouseReport {
   audits: Record<string, { numericValue?: number }>;
 }
 
-function lighthouseRun(url: string, chrome: string): { score: number; tbt: number } {
+/** Asynchronous, so that the server in this same process keeps answering while Lighthouse loads the page. */
+async function lighthouseRun(url: string, chrome: string): Promise<{ score: number; tbt: number }> {
   const out = join(mkdtempSync(join(tmpdir(), 'lh-')), 'report.json');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
+  const result = await promisify(execFile)(
     'npx',
     [
       'lighthouse',
@@ -66,8 +78,8 @@ function lighthouseRun(url: string, chrome: string): { score: number; tbt: numbe
       `--output-path=${out}`,
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
-  );
+    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  ).catch((error: { stderr?: string }) => ({ stderr: error.stderr ?? String(error) }));
   if (!existsSync(out)) throw new Error(`lighthouse falhou: ${result.stderr}`);
   const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
   return {
@@ -80,7 +92,8 @@ async function lighthouseFigures(chrome: string): Promise<void> {
   const app = await buildApp({ dbFile: ':memory:', staticDir: dist });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    const runs = Array.from({ length: RUNS }, () => lighthouseRun(url + '/', chrome));
+    const runs: { score: number; tbt: number }[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url + '/', chrome));
     console.log(
       `Lighthouse (celular, mediana de ${RUNS}): desempenho ${median(runs.map((r) => r.score))}, ` +
         `tempo total de bloqueio ${Math.round(median(runs.map((r) => r.tbt)))} ms ` +

@@ -1,13 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { barcode, copy } from 'ionicons/icons';
+import { readRecord } from '../../app/nav.service';
+import { ClipboardService } from '../../shared/clipboard.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { Boleto, encargos, linhaDe, totalBoleto, verbasDe } from '../boleto';
+import { MoedaPipe } from '../moeda';
 
+/** One boleto: its charges, itemised lines and payable line. */
 @Component({
   selector: 'app-detalhes',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Boleto</ion-title></ion-toolbar></ion-header><ion-content />',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    MoedaPipe,
+    DataBrPipe,
+  ],
+  templateUrl: './detalhes.html',
+  styleUrl: './detalhes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Detalhes {}
+export class Detalhes {
+  private readonly route = inject(ActivatedRoute);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly notifier = inject(NotifierService);
+
+  readonly boleto = signal(new Boleto());
+
+  protected readonly encargos = computed(() => encargos(this.boleto()));
+  protected readonly total = computed(() => totalBoleto(this.boleto()));
+  protected readonly verbas = computed(() => verbasDe(this.boleto()));
+  protected readonly linha = computed(() => linhaDe(this.boleto()));
+
+  constructor() {
+    addIcons({ barcode, copy });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.boleto.set(readRecord(this.route, 'boleto', () => new Boleto())));
+  }
+
+  /** Writes the payable line to the clipboard; only a completed write is confirmed. */
+  async copiar(): Promise<void> {
+    const linha = this.linha();
+    if (linha === '') return;
+    if (await this.clipboard.write(linha)) await this.notifier.toast('Copiado!', 1000);
+  }
+}

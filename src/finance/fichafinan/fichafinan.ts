@@ -1,13 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { barcode } from 'ionicons/icons';
+import { NavService } from '../../app/nav.service';
+import { ApiService } from '../../core/api.service';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { Pager } from '../../shared/pager/pager';
+import { lerPagina } from '../../shared/pager/pagina';
+import { Boleto, boletoDe, boletoPago } from '../boleto';
+import { MoedaPipe } from '../moeda';
 
+export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';
+const REGISTROS_POR_PAGINA = 10;
+
+/** The unit's boletos, ten a page. */
 @Component({
   selector: 'app-fichafinan',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Ficha Financeira</ion-title></ion-toolbar></ion-header><ion-content />',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonIcon,
+    IonLabel,
+    Pager,
+    MoedaPipe,
+    DataBrPipe,
+  ],
+  templateUrl: './fichafinan.html',
+  styleUrl: './fichafinan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Fichafinan {}
+export class Fichafinan implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly qtdeTotal = signal(0);
+  readonly qtdePag = signal(0);
+  readonly paginaAtual = signal(0);
+  readonly paginas = signal(0);
+  readonly boletos = signal<Boleto[]>([]);
+
+  protected readonly pago = boletoPago;
+
+  constructor() {
+    addIcons({ barcode });
+  }
+
+  ngOnInit(): void {
+    void this.carregar(1);
+  }
+
+  /** Loads a page; a failed or unreadable reply keeps the page on show and tells the resident. */
+  async carregar(pagina: number): Promise<void> {
+    const result = await this.busy.run('Aguarde', () =>
+      this.api.get('/api/fichafinanceira', {
+        headers: 'unidade',
+        query: [
+          ['pagina', pagina],
+          ['regs', REGISTROS_POR_PAGINA],
+        ],
+      }),
+    );
+    const page = result.ok ? lerPagina(result.value, boletoDe) : undefined;
+    if (!page) {
+      await this.notifier.toast(FALHA_CARGA, 3000);
+      return;
+    }
+    this.qtdeTotal.set(page.qtdeTotal);
+    this.qtdePag.set(page.qtdePag);
+    this.paginaAtual.set(page.paginaAtual);
+    this.paginas.set(page.paginas);
+    this.boletos.set(page.data);
+  }
+
+  protected abrir(boleto: Boleto): Promise<boolean> {
+    return this.nav.forward('fichafinan/ficha-detalhes', { boleto });
+  }
+}

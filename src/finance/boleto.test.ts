@@ -1,0 +1,86 @@
+import { registerPtBr } from '../shared/testing/locale';
+import { Boleto, boletoPago, encargos, totalBoleto } from './boleto';
+import { moeda } from './moeda';
+
+registerPtBr();
+
+function boleto(campos: Partial<Record<keyof Boleto, unknown>>): Boleto {
+  return Object.assign(new Boleto(), campos);
+}
+
+describe('moeda', () => {
+  it.each([
+    { value: 1234.5, text: '1.234,50' },
+    { value: 0, text: '0,00' },
+    { value: 1000000, text: '1.000.000,00' },
+    { value: 0.5, text: '0,50' },
+    { value: 19.999, text: '20,00' },
+    { value: -1234.5, text: '-1.234,50' },
+    { value: -0.001, text: '0,00' },
+    { value: '980', text: '980,00' },
+    { value: undefined, text: '' },
+    { value: null, text: '' },
+    { value: 'R$ 10', text: '' },
+    { value: NaN, text: '' },
+  ])('$value gives "$text"', ({ value, text }) => {
+    expect(moeda(value)).toBe(text);
+  });
+
+  it('leaves no blank of any kind', () => {
+    for (const value of [-98765.43, -1, 1, 123456789]) expect(moeda(value)).not.toMatch(/\s/);
+  });
+});
+
+describe('totalBoleto', () => {
+  it.each([
+    { caso: 'only a discount', campos: { valor: 100, desconto: 10 }, total: 90 },
+    {
+      caso: 'fine, interest and correction',
+      campos: { valor: 980, multa: 19.6, juros: 4.9, correcao: 2.45 },
+      total: 1006.95,
+    },
+    {
+      caso: 'everything',
+      campos: { valor: 500, multa: 10, juros: 5, correcao: 2.5, desconto: 20 },
+      total: 497.5,
+    },
+    { caso: 'cents that binary fractions would blur', campos: { valor: 0.1, multa: 0.2 }, total: 0.3 },
+    { caso: 'the fee is not part of it', campos: { valor: 100, taxa: 2.5 }, total: 100 },
+    {
+      caso: 'amounts missing or of the wrong type',
+      campos: { valor: 50, multa: null, juros: 'x', desconto: undefined },
+      total: 50,
+    },
+  ])('$caso', ({ campos, total }) => {
+    expect(totalBoleto(boleto(campos))).toBe(total);
+  });
+});
+
+describe('encargos', () => {
+  it('leaves out the amounts that are zero', () => {
+    expect(encargos(boleto({ valor: 100 }))).toEqual([]);
+    expect(encargos(boleto({ valor: 100, desconto: 10 }))).toEqual([{ rotulo: 'Desconto', valor: 10 }]);
+  });
+
+  it('lists discount, fine, interest and correction in that order', () => {
+    const lista = encargos(boleto({ correcao: 4, juros: 3, multa: 2, desconto: 1 }));
+    expect(lista.map((e) => e.rotulo)).toEqual(['Desconto', 'Multa', 'Juros', 'Correção']);
+  });
+});
+
+describe('boletoPago', () => {
+  it.each([
+    { situacao: 'Pago em 05/11/2026', pago: true },
+    { situacao: 'Pago', pago: true },
+    { situacao: 'pago em 05/11/2026', pago: false },
+    { situacao: 'PAGO', pago: false },
+    { situacao: 'Não Pago', pago: false },
+    { situacao: ' Pago', pago: false },
+    { situacao: 'Em aberto', pago: false },
+    { situacao: '', pago: false },
+    { situacao: null, pago: false },
+    { situacao: 1, pago: false },
+  ])('"$situacao" is paid: $pago', ({ situacao, pago }) => {
+    expect(boletoPago(situacao)).toBe(pago);
+  });
+});

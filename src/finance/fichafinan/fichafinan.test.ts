@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavService } from '../../app/nav.service';
+import { ApiResult, ApiService } from '../../core/api.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { fakeApi, fakeBusy, fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
+import { registerPtBr } from '../../shared/testing/locale';
+import { FALHA_CARGA, Fichafinan } from './fichafinan';
+
+registerPtBr();
+
+const ABERTO = {
+  recibo: 71023,
+  vencto: '2026-12-10',
+  codigoBarras: '2379'.padEnd(44, '1'),
+  linhaDigitavel: '23793.38100 90007.102302 00123.450005 1 12880000123450',
+  valor: 1234.5,
+  situacao: 'Em aberto',
+  multa: 0,
+  verbas: [{ historico: 'Taxa condominial', valor: 980 }],
+};
+const PAGO = { ...ABERTO, recibo: 71022, vencto: '2026-11-10', valor: 980, situacao: 'Pago em 05/11/2026' };
+
+function pagina(paginaAtual: number, paginas: number, data: unknown[]): ApiResult<unknown> {
+  return { ok: true, value: { qtdeTotal: 23, qtdePag: 10, paginaAtual, paginas, data } };
+}
+
+async function render(...results: ApiResult<unknown>[]) {
+  const api = fakeApi(...results);
+  const busy = fakeBusy();
+  const notifier = fakeNotifier();
+  const nav = { forward: vi.fn(async (_route: string, _records?: unknown) => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideRouter([]),
+      { provide: ApiService, useValue: api },
+      { provide: BusyService, useValue: busy },
+      { provide: NotifierService, useValue: notifier },
+      { provide: NavService, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(Fichafinan);
+  await fixture.whenStable();
+  const root: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    await vi.waitFor(() => expect(busy.aberto).toBe(false));
+    await fixture.whenStable();
+  };
+  await settle();
+  const cards = () =>
+    [...root.querySelectorAll('ion-card')].map((card) => ({
+      vencto: texto(card.querySelector('h2')!),
+      situacao: texto(card.querySelector('.situacao')!),
+      valor: texto(card.querySelector('.valor')!),
+      pago: card.querySelector('ion-icon')!.classList.contains('pago'),
+    }));
+  return { fixture, root, api, busy, notifier, nav, cards, settle };
+}
+
+describe('Fichafinan', () => {
+  it('loads page 1, ten a page, under "Aguarde", and shows one card per boleto in reply order', async () => {
+    const screen = await render(pagina(1, 3, [ABERTO, PAGO]));
+    expect(screen.api.get).toHaveBeenCalledWith('/api/fichafinanceira', {
+      headers: 'unidade',
+      query: [
+        ['pagina', 1],
+        ['regs', 10],
+      ],
+    });
+    expect(screen.busy.textos).toEqual(['Aguarde']);
+    expect(screen.cards()).toEqual([
+      { vencto: '10/12/2026', situacao: 'Em aberto', valor: '1.234,50', pago: false },
+      { vencto: '10/11/2026', situacao: 'Pago em 05/11/2026', valor: '980,00', pago: true },
+    ]);
+    expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
+    expect(screen.fixture.componentInstance.qtdeTotal()).toBe(23);
+  });
+
+  it('replaces the cards with those of the page the pager asks for', async () => {
+    const screen = await render(pagina(1, 3, [ABERTO]), pagina(2, 3, [PAGO, PAGO]));
+    ionButton(screen.root, 'Próxima página')!.click();
+    await screen.settle();
+    expect(screen.api.get.mock.calls[1][1]).toMatchObject({
+      query: [
+        ['pagina', 2],
+        ['regs', 10],
+      ],
+    });
+    expect(screen.cards().map((c) => c.vencto)).toEqual(['10/11/2026', '10/11/2026']);
+    expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 2 de 3');
+  });
+
+  it('shows no card and no pager for an empty record', async () => {
+    const screen = await render({
+      ok: true,
+      value: { qtdeTotal: 0, qtdePag: 10, paginaAtual: 1, paginas: 0, data: [] },
+    });
+    expect(screen.cards()).toEqual([]);
+    expect(texto(screen.root.querySelector('app-pager')!)).toBe('');
+  });
+
+  it.each([
+    { caso: 'no connection', result: { ok: false, failure: { status: 0 } } },
+    { caso: 'an error status', result: { ok: false, failure: { status: 500, body: { erro: 'x' } } } },
+    { caso: 'a reply that is no page', result: { ok: true, value: '<html>' } },
+    { caso: 'an empty reply', result: { ok: true, value: undefined } },
+  ] as { caso: string; result: ApiResult<unknown> }[])(
+    'after $caso the indicator is gone, a toast tells the resident and the page on show stays',
+    async ({ result }) => {
+      const screen = await render(pagina(1, 3, [ABERTO]), result);
+      ionButton(screen.root, 'Próxima página')!.click();
+      await screen.settle();
+      await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalledWith(FALHA_CARGA, 3000));
+      expect(screen.cards().map((c) => c.vencto)).toEqual(['10/12/2026']);
+      expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
+    },
+  );
+
+  it('shows boletos with fields of the wrong type without breaking', async () => {
+    const screen = await render(
+      pagina(1, 1, [
+        { vencto: 'ontem', valor: 'muito', situacao: null },
+        null,
+        { vencto: 20261210, valor: null },
+      ]),
+    );
+    expect(screen.cards()).toEqual([
+      { vencto: '', situacao: '', valor: '', pago: false },
+      { vencto: '', situacao: '', valor: '', pago: false },
+    ]);
+  });
+
+  it('opens the detail with the boleto as received', async () => {
+    const extra = { ...ABERTO, campoNovo: 'mantido' };
+    const screen = await render(pagina(1, 1, [extra]));
+    (screen.root.querySelector('ion-item') as HTMLElement).click();
+    const [route, records] = screen.nav.forward.mock.calls[0];
+    expect(route).toBe('fichafinan/ficha-detalhes');
+    expect(JSON.parse(JSON.stringify(records))).toEqual({
+      boleto: expect.objectContaining({ ...extra, dataLimite: '', taxa: 0 }),
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import { formatNumber } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { backspace, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { LOCALE_BR } from '../numberformat';
+
+/** The opener's amount as keyed digits: a whole number of hundredths (12.5 → "1250"). */
+export function digitosDe(valor: number): string {
+  return Number.isFinite(valor) ? String(Math.round(valor * 100)) : '0';
+}
+
+/** The keyed digits as an amount; an empty text counts as 0. */
+export function valorDe(digitos: string): number {
+  const centavos = Number(digitos === '' ? '0' : digitos);
+  return Number.isFinite(centavos) ? centavos / 100 : 0;
+}
+
+/**
+ * Opens the keypad over the calling screen; resolves with the keyed amount, or undefined when it was
+ * cancelled or closed by a tap outside.
+ */
+export async function lerValor(
+  popovers: PopoverController,
+  paramValor: number,
+  event?: Event,
+): Promise<number | undefined> {
+  const popover = await popovers.create({ component: InputValor, componentProps: { paramValor }, event });
+  await popover.present();
+  const { data } = await popover.onDidDismiss<unknown>();
+  return typeof data === 'number' ? data : undefined;
+}
+
+/** The value keypad: digits fill from the right, the last two keyed being the cents. */
+@Component({
+  selector: 'app-input-valor',
+  imports: [IonCard, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  templateUrl: './input-valor.html',
+  styleUrl: './input-valor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InputValor implements OnInit {
+  private readonly popover = inject(PopoverController);
+
+  readonly paramValor = input(0);
+  readonly valor = signal('');
+  /** Formatted here rather than with numberformat, so that zero shows as "0,00". */
+  readonly valorFormatado = computed(() => formatNumber(valorDe(this.valor()), LOCALE_BR, '1.2-2'));
+
+  protected readonly linhas = [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+  ];
+
+  constructor() {
+    addIcons({ backspace, closeCircle, checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    this.valor.set(digitosDe(this.paramValor()));
+  }
+
+  digito(d: string): void {
+    this.valor.update((v) => v + d);
+  }
+
+  apagar(): void {
+    this.valor.update((v) => v.slice(0, -1));
+  }
+
+  confirmar(): Promise<boolean> {
+    if (this.valor() === '') this.valor.set('0');
+    return this.popover.dismiss(valorDe(this.valor()));
+  }
+
+  cancelar(): Promise<boolean> {
+    return this.popover.dismiss();
+  }
+}
