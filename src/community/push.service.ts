@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ApiResult, ApiService, segment } from '../core/api.service';
+import { lerPagina } from '../shared/pager/pagina';
 
 export interface Notificacao {
   id: number;
@@ -11,18 +12,6 @@ export interface Notificacao {
   bloco: number | string;
   /** Empty or absent when the notification is about the whole condominium. */
   unidade?: string;
-}
-
-interface PaginaNotificacoes {
-  qtdeTotal: number;
-  qtdePag: number;
-  paginaAtual: number;
-  paginas: number;
-  data: Notificacao[];
-}
-
-function isPage(value: unknown): value is PaginaNotificacoes {
-  return value !== null && typeof value === 'object' && Array.isArray((value as PaginaNotificacoes).data);
 }
 
 /** Holds the page of the resident's notifications that was loaded last. */
@@ -45,12 +34,12 @@ export class PushService {
         ['regs', 10],
       ],
     });
-    if (!result.ok || !isPage(result.value)) return;
-    const page = result.value;
-    this.qtdeTotal.set(Number(page.qtdeTotal) || 0);
-    this.qtdePag.set(Number(page.qtdePag) || 0);
-    this.paginaAtual.set(Number(page.paginaAtual) || 0);
-    this.paginas.set(Number(page.paginas) || 0);
+    const page = result.ok ? lerPagina(result.value, (raw) => raw as Notificacao) : undefined;
+    if (!page) return;
+    this.qtdeTotal.set(page.qtdeTotal);
+    this.qtdePag.set(page.qtdePag);
+    this.paginaAtual.set(page.paginaAtual);
+    this.paginas.set(page.paginas);
     this.notificacoes.set(page.data);
   }
 
