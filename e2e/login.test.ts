@@ -103,6 +103,20 @@ test.describe('sign-in', () => {
     await expectNoBusy(page);
   });
 
+  test('a reason that holds markup is shown as text, never run', async ({ page }) => {
+    const erro = '<img src=x onerror="window.__ran=1"><b>negado</b>';
+    await page.route(`${API}/auth/check`, (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ erro }) }),
+    );
+    await page.goto('/');
+    await typeCredentials(page, maria.login, maria.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText(erro);
+    await expect(message.locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
   test('an unreachable server shows the two sentences separated by an empty line', async ({ page }) => {
     await page.route(`${API}/auth/check`, (route) => route.abort('connectionrefused'));
     await page.goto('/');
