@@ -8,6 +8,8 @@ import { AnexoDevice, AnexoDeviceLoader } from './anexo-device';
 import {
   AnexoService,
   ehImagem,
+  ENDERECO_INVALIDO,
+  enderecoWeb,
   FALHA_ABERTURA,
   FALHA_DOWNLOAD,
   nomeArquivo,
@@ -31,6 +33,21 @@ describe('ehImagem', () => {
     { url: 'https://x/jpg', imagem: false },
   ])('$url is a picture: $imagem', ({ url, imagem }) => {
     expect(ehImagem(url)).toBe(imagem);
+  });
+});
+
+describe('enderecoWeb', () => {
+  it.each([
+    { url: 'https://x/anexos/a.pdf', esperado: 'https://x/anexos/a.pdf' },
+    { url: 'http://x/a.pdf', esperado: 'http://x/a.pdf' },
+    { url: '/anexos/a.pdf', esperado: 'https://app.test/anexos/a.pdf' },
+    { url: 'javascript:alert(1)//a.pdf', esperado: undefined },
+    { url: ' JavaScript:alert(1)', esperado: undefined },
+    { url: 'data:text/html,<script>x</script>', esperado: undefined },
+    { url: 'file:///data/data/app/shared_prefs/x.xml', esperado: undefined },
+    { url: 'https://[nope', esperado: undefined },
+  ])('$url', ({ url, esperado }) => {
+    expect(enderecoWeb(url, 'https://app.test/')).toBe(esperado);
   });
 });
 
@@ -172,6 +189,19 @@ describe('AnexoService.abrirAnexo', () => {
     expect(s.device.abrir).not.toHaveBeenCalled();
     expect(s.notifier.toast).toHaveBeenCalledWith(FALHA_DOWNLOAD, 3000);
   });
+
+  it.each([{ native: true }, { native: false }])(
+    'refuses an address that is not a web address (device: $native)',
+    async ({ native }) => {
+      const s = setup({ native });
+      await s.service.abrirAnexo('javascript:alert(document.cookie)//x.pdf', 'x.pdf');
+      await s.service.abrirAnexo('javascript:alert(1)//x.jpg', 'x.jpg');
+      expect(s.open).not.toHaveBeenCalled();
+      expect(s.calls).toEqual([]);
+      expect(s.modals.create).not.toHaveBeenCalled();
+      expect(s.notifier.toast).toHaveBeenCalledWith(ENDERECO_INVALIDO, 3000);
+    },
+  );
 
   it('in a browser opens the address in a new tab without giving it this window', async () => {
     const s = setup({ native: false });
