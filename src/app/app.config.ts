@@ -3,7 +3,16 @@ import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@a
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PushService } from '../community/push.service';
+import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { routes } from './app.routes';
+import { MenuService } from './menu.service';
+
+/** What the sign-in steps in core/ need of the shell's menu and the notification page. */
+export const sessionPorts = [
+  { provide: HomeMenu, useExisting: MenuService },
+  { provide: NotificationPage, useExisting: PushService },
+];
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +22,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
+    ...sessionPorts,
   ],
 };

@@ -1,66 +1,34 @@
-import { Routes } from '@angular/router';
+import type { LoadChildren, Route, Routes, UrlSegment } from '@angular/router';
 
-const placeholder = () => import('../shared/placeholder/placeholder').then((m) => m.Placeholder);
-
-/** Screens still to be built show their header bar and title only. */
-function pending(path: string, titulo: string): Routes[number] {
-  return { path, loadComponent: placeholder, data: { titulo } };
+/**
+ * A subsystem's routes, loaded the first time one of its screens opens. The first path segments
+ * that lead into it are named here so that no other subsystem's routes load on the way.
+ */
+function mount(firstSegments: readonly string[], loadChildren: LoadChildren): Route {
+  return {
+    matcher: (segments: UrlSegment[]) =>
+      segments.length > 0 && firstSegments.includes(segments[0].path) ? { consumed: [] } : null,
+    loadChildren,
+  };
 }
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login').then((m) => m.Login) },
   { path: 'home', loadComponent: () => import('./home/home').then((m) => m.Home) },
-  pending('esqueci', 'Esqueci minha senha'),
-  pending('cadastro', 'Cadastro'),
-  pending('meusdados', 'Meus dados'),
-  pending('trocacondo', 'Trocar unidade'),
-  pending('quemsomos', 'Quem somos'),
-  pending('falecom', 'Contato'),
-  pending('notificacoes', 'Notificações'),
-  {
-    path: 'fichafinan',
-    children: [
-      { path: '', loadComponent: () => import('../finance/fichafinan/fichafinan').then((m) => m.Fichafinan) },
-      {
-        path: 'ficha-detalhes',
-        loadComponent: () => import('../finance/detalhes/detalhes').then((m) => m.Detalhes),
-      },
-    ],
-  },
-  {
-    path: 'autenticar',
-    loadComponent: () => import('../finance/autenticar/autenticar').then((m) => m.Autenticar),
-  },
-  pending('receitas', 'Receitas'),
-  pending('despesas', 'Despesas'),
-  pending('despesas/img', 'Documentos da despesa'),
-  pending('balancete', 'Balancete'),
-  pending('contasapagar', 'Contas a pagar'),
-  pending('devedores', 'Devedores'),
-  pending('consumo', 'Consumo'),
-  pending('avisos', 'Avisos'),
-  pending('geravisos', 'Gerenciar avisos'),
-  pending('geravisos/novo', 'Novo aviso'),
-  pending('enquetes', 'Enquetes'),
-  pending('assembleia-lista', 'Assembleia Virtual'),
-  pending('classificados', 'Classificados'),
-  pending('classificados/detalhes', 'Classificado'),
-  pending('ocorrencias', 'Livro de ocorrências'),
-  pending('ocorrencias/lista', 'Ocorrências'),
-  pending('ocorrencias/detalhes', 'Ocorrência'),
-  pending('ocorrencias/nova', 'Nova ocorrência'),
-  pending('ocorrencias/comentario', 'Comentário'),
-  pending('reservas', 'Reservas'),
-  pending('reservas/detalhes', 'Reserva'),
-  pending('reservas/selecao', 'Nova reserva'),
-  pending('reservas/data', 'Data da reserva'),
-  pending('reservas/horarios', 'Horários'),
-  pending('reservas/confirmacao', 'Confirmação'),
-  pending('autorizacao', 'Autorização de entrada'),
-  pending('autorizacao/edit', 'Pessoa autorizada'),
-  pending('documentos', 'Documentos'),
-  pending('documentos/lista', 'Documentos'),
-  pending('documentos/detalhes', 'Documento'),
+  mount(['esqueci', 'cadastro', 'meusdados', 'trocacondo', 'quemsomos', 'falecom'], () =>
+    import('../account/account.routes').then((m) => m.routes),
+  ),
+  mount(
+    ['fichafinan', 'autenticar', 'receitas', 'despesas', 'balancete', 'contasapagar', 'devedores', 'consumo'],
+    () => import('../finance/finance.routes').then((m) => m.routes),
+  ),
+  mount(['notificacoes', 'avisos', 'geravisos', 'enquetes', 'assembleia-lista', 'classificados'], () =>
+    import('../community/community.routes').then((m) => m.routes),
+  ),
+  mount(['ocorrencias', 'reservas', 'autorizacao'], () =>
+    import('../services/services.routes').then((m) => m.routes),
+  ),
+  mount(['documentos'], () => import('../documents/documents.routes').then((m) => m.routes)),
   { path: '**', redirectTo: 'login' },
 ];

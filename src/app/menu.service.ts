@@ -3,6 +3,7 @@ import { AssembleiaService } from '../community/assembleia.service';
 import { EnqueteService } from '../community/enquete.service';
 import { PushService } from '../community/push.service';
 import { AuthService } from '../core/auth.service';
+import type { HomeMenu } from '../core/signin.service';
 
 export interface ItemMenu {
   icon: string;
@@ -173,7 +174,7 @@ function firma(nomeCliente: string): TileDef[] {
 
 /** Builds the home menu from the active unit's permissions and the three counts. */
 @Injectable({ providedIn: 'root' })
-export class MenuService {
+export class MenuService implements HomeMenu {
   private readonly auth = inject(AuthService);
   private readonly enquetes = inject(EnqueteService);
   private readonly assembleiaService = inject(AssembleiaService);
@@ -212,6 +213,11 @@ export class MenuService {
       group('Finanças', FINANCAS),
       group(nomeCliente, firma(nomeCliente)),
     ]);
+  }
+
+  /** Sign-out: no tile or count of the previous resident stays. */
+  esvaziar(): void {
+    this.menu.set([]);
   }
 
   /** Sets the notification tile's badge from the page loaded last; changes nothing else. */

@@ -8,7 +8,7 @@ import { SessionStore, StoredSession } from '../core/session-store';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
 import { MenuService } from './menu.service';
-import { NavService } from './nav.service';
+import { NavService } from '../core/nav.service';
 import { ShellService } from './shell.service';
 import { SigninService } from './signin.service';
 

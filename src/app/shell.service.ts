@@ -1,14 +1,13 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../core/auth.service';
-import { DeviceApi, DeviceLoader, PushMessage } from '../core/device';
+import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
 import { LogService } from '../core/log.service';
+import { NavService } from '../core/nav.service';
 import { PlatformInfo } from '../core/platform';
 import { SessionStore } from '../core/session-store';
+import { SigninService } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { MenuService } from './menu.service';
-import { NavService } from './nav.service';
-import { SigninService } from './signin.service';
 
 /** The shell's operations: start-up, automatic sign-in, push handling and the side menu's actions. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +16,6 @@ export class ShellService {
   private readonly store = inject(SessionStore);
   private readonly busy = inject(BusyService);
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuService);
   private readonly signin = inject(SigninService);
   private readonly notifier = inject(NotifierService);
   private readonly log = inject(LogService);
@@ -25,7 +23,7 @@ export class ShellService {
   private readonly deviceLoader = inject(DeviceLoader);
 
   /** The side menu stays off until a sign-in completes. */
-  readonly menuEnabled = signal(false);
+  readonly menuEnabled = this.signin.sideMenu;
 
   async start(): Promise<void> {
     if (!this.platform.isNative()) {
@@ -57,7 +55,7 @@ export class ShellService {
       }
       await device.registerPush({
         registration: (token) => {
-          this.auth.user.token = token;
+          this.auth.setToken(token);
           void this.autoLogin();
         },
         registrationError: (error) => this.log.error('registro de push falhou', error),
@@ -71,7 +69,7 @@ export class ShellService {
   async autoLogin(): Promise<void> {
     // the login screen lies under the indicator and stays when no sign-in follows
     void this.nav.open('login');
-    await this.busy.run('Aguarde...', async () => {
+    await this.busy.run('Aguarde...', async (indicator) => {
       const stored = await this.store.read();
       if (!stored) return;
       const token = this.auth.user.token;
@@ -81,36 +79,37 @@ export class ShellService {
       const replyUnit = this.auth.user.dados.unidade;
       let switched = stored.unidade ? await this.auth.trocaUnidade(stored.unidade) : false;
       if (!switched) switched = await this.auth.trocaUnidade(replyUnit);
-      if (switched) void this.finishAutoLogin();
+      // the indicator goes at once; the finishing steps run on without it
+      if (switched)
+        void this.signin.complete({
+          home: 'open',
+          sendToken: true,
+          saveSession: true,
+          indicator,
+          dismiss: 'before-menu',
+        });
     });
   }
 
-  async enviarToken(): Promise<void> {
-    const user = this.auth.user;
-    const result = await this.auth.token(user.username, user.password, user.token);
-    if (!result.ok) this.log.error(JSON.stringify(result.failure));
+  enviarToken(): Promise<void> {
+    return this.signin.sendToken();
   }
 
   async onNotification(message: PushMessage): Promise<void> {
     const usuario = message.data?.['usuario'] ?? message['usuario'];
     if (typeof usuario !== 'string' || usuario.toLowerCase() !== this.auth.user.username.toLowerCase())
       return;
-    void this.signin.carregarNotificacoes();
-    const ver = await this.notifier.choose(
-      'Notificação',
-      'Você recebeu uma nova notificação',
-      'Ver',
-      'Ignorar',
-    );
+    void this.signin.loadNotifications();
+    const ver = await this.notifier.choose('Notificação', 'Você recebeu uma nova notificação', [
+      { text: 'Ver', confirm: true },
+      { text: 'Ignorar' },
+    ]);
     if (ver) await this.nav.open('notificacoes');
   }
 
   async logout(): Promise<void> {
     const result = await this.auth.logout();
-    if (!result.ok) return;
-    await this.store.forget();
-    this.menuEnabled.set(false);
-    await this.nav.open('login');
+    if (result.ok) await this.signin.signOut();
   }
 
   goHome(): Promise<boolean> {
@@ -119,15 +118,6 @@ export class ShellService {
 
   goPage(route: string): Promise<boolean> {
     return this.nav.open(route);
-  }
-
-  private async finishAutoLogin(): Promise<void> {
-    await this.menu.construirMenu();
-    this.menuEnabled.set(true);
-    void this.nav.open('home');
-    void this.signin.carregarNotificacoes();
-    void this.enviarToken();
-    void this.signin.verificarCondominios();
   }
 
   private async askFilesystem(device: DeviceApi): Promise<void> {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiResult, ApiService, segment } from '../core/api.service';
+import { type ApiResult, ApiService, mapResult, segment } from '../core/api.service';
+import { fieldsOf, readBoolean, readList, readNumber, readOptionalBoolean, readReplyList, readText } from '../core/read';
 
 export interface AnexoAssembleia {
   path: string;
@@ -59,6 +60,83 @@ export interface Assembleia {
   videoConferencia?: string;
 }
 
+export function anexoAssembleiaDe(raw: unknown): AnexoAssembleia {
+  const f = fieldsOf(raw);
+  return { path: readText(f['path']), nome: readText(f['nome']) };
+}
+
+export function candidatoDe(raw: unknown): Candidato {
+  const f = fieldsOf(raw);
+  return { id: readNumber(f['id']), nome: readText(f['nome']) };
+}
+
+export function opcaoPautaDe(raw: unknown): OpcaoPauta {
+  const f = fieldsOf(raw);
+  return {
+    id: readNumber(f['id']),
+    descricao: readText(f['descricao']),
+    qtVotos: readNumber(f['qtVotos']),
+    selected: readBoolean(f['selected']),
+  };
+}
+
+export function respostaComentarioDe(raw: unknown): RespostaComentario {
+  const f = fieldsOf(raw);
+  return {
+    dataHora: readText(f['dataHora']),
+    unidade: readText(f['unidade']),
+    usuario: readText(f['usuario']),
+    comentario: readText(f['comentario']),
+  };
+}
+
+export function comentarioDe(raw: unknown): Comentario {
+  const f = fieldsOf(raw);
+  return {
+    id: readNumber(f['id']),
+    ...respostaComentarioDe(raw),
+    respostas: readList(f['respostas'], respostaComentarioDe),
+  };
+}
+
+export function pautaDe(raw: unknown): Pauta {
+  const f = fieldsOf(raw);
+  return {
+    id: readNumber(f['id']),
+    nome: readText(f['nome']),
+    descricao: readText(f['descricao']),
+    multipla: readBoolean(f['multipla']),
+    maxVoto: readNumber(f['maxVoto']),
+    votoSecreto: readBoolean(f['votoSecreto']),
+    opcoes: readList(f['opcoes'], opcaoPautaDe),
+    comentarios: readList(f['comentarios'], comentarioDe),
+    anexos: readList(f['anexos'], anexoAssembleiaDe),
+  };
+}
+
+export function assembleiaDe(raw: unknown): Assembleia {
+  const f = fieldsOf(raw);
+  const assembleia: Assembleia = {
+    id: readNumber(f['id']),
+    tipo: readText(f['tipo']),
+    introducao: readText(f['introducao']),
+    descricao: readText(f['descricao']),
+    abertura: readText(f['abertura']),
+    presidente: readText(f['presidente']),
+    impedido: readBoolean(f['impedido']),
+    candidatos: readList(f['candidatos'], candidatoDe),
+    meuVoto: readNumber(f['meuVoto']),
+    anexos: readList(f['anexos'], anexoAssembleiaDe),
+    pautas: readList(f['pautas'], pautaDe),
+    textoEncerramento: readText(f['textoEncerramento']),
+  };
+  const presenca = readOptionalBoolean(f['presenca']);
+  if (presenca !== undefined) assembleia.presenca = presenca;
+  const video = readText(f['videoConferencia']);
+  if (video !== '') assembleia.videoConferencia = video;
+  return assembleia;
+}
+
 /** All virtual assembly calls; keeps the last list of open assemblies. */
 @Injectable({ providedIn: 'root' })
 export class AssembleiaService {
@@ -68,19 +146,20 @@ export class AssembleiaService {
   /** Replaces the kept list; any failure (or a reply that is no list) leaves it empty. Never fails. */
   async refreshAssembleias(): Promise<void> {
     const result = await this.api.get('/api/av', { headers: 'unidade' });
-    this.lista = result.ok && Array.isArray(result.value) ? (result.value as Assembleia[]) : [];
+    this.lista = (result.ok ? readReplyList(result.value, assembleiaDe) : undefined) ?? [];
   }
 
   assembleias(): Assembleia[] {
     return this.lista;
   }
 
-  refreshAssembleia(id: number): Promise<ApiResult<Assembleia>> {
-    return this.api.get<Assembleia>(`/api/av/${segment(id)}`, { headers: 'unidade' });
+  async refreshAssembleia(id: number): Promise<ApiResult<Assembleia>> {
+    return mapResult(await this.api.get(`/api/av/${segment(id)}`, { headers: 'unidade' }), assembleiaDe);
   }
 
-  refreshPauta(id: number, pauta: number): Promise<ApiResult<Pauta>> {
-    return this.api.get<Pauta>(`/api/av/${segment(id)}/${segment(pauta)}`, { headers: 'unidade' });
+  async refreshPauta(id: number, pauta: number): Promise<ApiResult<Pauta>> {
+    const result = await this.api.get(`/api/av/${segment(id)}/${segment(pauta)}`, { headers: 'unidade' });
+    return mapResult(result, pautaDe);
   }
 
   /** Completes in every case; the outcome is reported so the caller may tell the resident. */

@@ -1,6 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { ApiResult, ApiService, segment } from '../core/api.service';
-import { lerPagina } from '../shared/pager/pagina';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { type ApiResult, ApiService, segment } from '../core/api.service';
+import { fieldsOf, readNumber, readText } from '../core/read';
+import type { NotificationPage } from '../core/signin.service';
+import { lerPagina, PAGINA_VAZIA, type Pagina } from '../shared/pager/pagina';
 
 export interface Notificacao {
   id: number;
@@ -8,22 +10,34 @@ export interface Notificacao {
   data: string;
   titulo: string;
   mensagem: string;
-  condominio: number | string;
-  bloco: number | string;
-  /** Empty or absent when the notification is about the whole condominium. */
-  unidade?: string;
+  /** Sent as a number or its decimal text; read as a number so units compare by value. */
+  condominio: number;
+  bloco: number;
+  /** Empty when the notification is about the whole condominium; a text, so leading zeros count. */
+  unidade: string;
+}
+
+export function notificacaoDe(raw: unknown): Notificacao {
+  const f = fieldsOf(raw);
+  return {
+    id: readNumber(f['id']),
+    tipo: readText(f['tipo']),
+    data: readText(f['data']),
+    titulo: readText(f['titulo']),
+    mensagem: readText(f['mensagem']),
+    condominio: readNumber(f['condominio']),
+    bloco: readNumber(f['bloco']),
+    unidade: readText(f['unidade']),
+  };
 }
 
 /** Holds the page of the resident's notifications that was loaded last. */
 @Injectable({ providedIn: 'root' })
-export class PushService {
+export class PushService implements NotificationPage {
   private readonly api = inject(ApiService);
 
-  readonly qtdeTotal = signal(0);
-  readonly qtdePag = signal(0);
-  readonly paginaAtual = signal(0);
-  readonly paginas = signal(0);
-  readonly notificacoes = signal<Notificacao[]>([]);
+  readonly pagina = signal<Pagina<Notificacao>>(PAGINA_VAZIA);
+  readonly notificacoes = computed(() => this.pagina().data);
 
   /** Loads a page; a failure keeps the page as it was. Completes in every case. */
   async refresh(pagina: number): Promise<void> {
@@ -34,13 +48,13 @@ export class PushService {
         ['regs', 10],
       ],
     });
-    const page = result.ok ? lerPagina(result.value, (raw) => raw as Notificacao) : undefined;
-    if (!page) return;
-    this.qtdeTotal.set(page.qtdeTotal);
-    this.qtdePag.set(page.qtdePag);
-    this.paginaAtual.set(page.paginaAtual);
-    this.paginas.set(page.paginas);
-    this.notificacoes.set(page.data);
+    const page = result.ok ? lerPagina(result.value, notificacaoDe) : undefined;
+    if (page) this.pagina.set(page);
+  }
+
+  /** Sign-out: the next resident starts with no notifications. */
+  esvaziar(): void {
+    this.pagina.set(PAGINA_VAZIA);
   }
 
   delete(notificacao: Notificacao): Promise<ApiResult<unknown>> {

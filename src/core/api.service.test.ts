@@ -4,11 +4,13 @@ import {
   ApiFailure,
   ApiResult,
   ApiService,
+  apiPath,
   dateSegment,
   encodeForm,
   errorText,
   FormValue,
   HeaderSet,
+  InvalidPath,
   segment,
   timeSegment,
 } from './api.service';
@@ -309,7 +311,7 @@ describe('ApiService', () => {
     it('a call without a time-out of its own still waits long past 3000 ms', async () => {
       const call = track(api.get('/api/enquete', { headers: 'unidade' }));
       const req = http.expectOne(TEST_BASE + '/api/enquete');
-      await vi.advanceTimersByTimeAsync(59_999);
+      await vi.advanceTimersByTimeAsync(19_999);
       expect(call.settled).toBe(false);
       expect(req.cancelled).toBe(false);
       req.flush('[]');
@@ -317,10 +319,10 @@ describe('ApiService', () => {
       expect(call.result).toEqual({ ok: true, value: [] });
     });
 
-    it('the transport limit of 60 s ends such a call as if no connection was made', async () => {
+    it('the transport limit of 20 s ends such a call as if no connection was made', async () => {
       const call = track(api.get('/api/enquete', { headers: 'unidade' }));
       const req = http.expectOne(TEST_BASE + '/api/enquete');
-      await vi.advanceTimersByTimeAsync(60_000);
+      await vi.advanceTimersByTimeAsync(20_000);
       expect(failureOf(call.result!)).toEqual({ status: 0 });
       expect(req.cancelled).toBe(true);
     });
@@ -362,19 +364,42 @@ describe('path segments', () => {
     expect(new URL(`http://h/api/av/${segment('..')}/presenca`).pathname).toBe('/api/av/%252E%252E/presenca');
   });
 
-  it.each(['2024-03-05', '1999-12-31'])('accepts the date %s', (value) => {
+  it.each(['2024-03-05', '1999-12-31', '2024-02-29'])('accepts the date %s', (value) => {
     expect(dateSegment(value)).toBe(value);
   });
 
-  it.each(['2024-3-5', '05/03/2024', '2024-03-05/../x', ''])('refuses the date %j', (value) => {
-    expect(() => dateSegment(value)).toThrow();
-  });
+  it.each<unknown>(['2024-3-5', '05/03/2024', '2024-03-05/../x', '', '2023-02-29', '2024-13-01', 20240305, null])(
+    'refuses the date %j as an invalid path, without throwing',
+    (value) => {
+      expect(dateSegment(value)).toEqual(new InvalidPath('Data inválida.'));
+    },
+  );
 
-  it.each(['08:30', '23:59'])('accepts the time %s', (value) => {
+  it.each(['08:30', '00:00', '23:59'])('accepts the time %s', (value) => {
     expect(timeSegment(value)).toBe(value);
   });
 
-  it.each(['8:30', '08:30:00', '08h30', '08:30/x'])('refuses the time %j', (value) => {
-    expect(() => timeSegment(value)).toThrow();
+  it.each<unknown>(['8:30', '08:30:00', '08h30', '08:30/x', '24:00', '12:60', undefined])(
+    'refuses the time %j as an invalid path, without throwing',
+    (value) => {
+      expect(timeSegment(value)).toEqual(new InvalidPath('Hora inválida.'));
+    },
+  );
+
+  it('a call on an invalid path fails before any request is sent', async () => {
+    const { http } = setUpHttp();
+    const api = TestBed.inject(ApiService);
+    const result = await api.get(apiPath`/api/reservas/periodos/${dateSegment('2024-3-5')}`, {
+      headers: 'unidade',
+    });
+    expect(result).toEqual({ ok: false, failure: { body: { erro: 'Data inválida.' }, local: true } });
+    expect(errorText(result.ok ? undefined : result.failure)).toBe('Data inválida.');
+    http.verify();
+  });
+
+  it('joins valid segments unencoded, colons included', () => {
+    expect(apiPath`/api/reservas/validarperiodo/${dateSegment('2024-03-05')}/${timeSegment('08:00')}`).toBe(
+      '/api/reservas/validarperiodo/2024-03-05/08:00',
+    );
   });
 });

@@ -4,13 +4,19 @@ import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { Session } from './session';
 import { Unidade } from './model';
 
-/** How a failed call came back: no status = time-out; status 0 = no connection. */
+/** How a failed call came back: no status = time-out; status 0 = no connection; `local` = refused before sending. */
 export interface ApiFailure {
   status?: number;
   body?: unknown;
+  local?: true;
 }
 
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
+
+/** A successful reply turned into its record by the record's reader; a failure passes through. */
+export function mapResult<T>(result: ApiResult<unknown>, reader: (raw: unknown) => T): ApiResult<T> {
+  return result.ok ? { ok: true, value: reader(result.value) } : result;
+}
 
 /** Which of the three header sets a call carries. */
 export type HeaderSet = 'unidade' | 'tenant' | 'anonimo';
@@ -29,7 +35,7 @@ export interface CallOptions {
 }
 
 /** Calls without a time-out of their own still give up after this, as if no connection was made. */
-export const TRANSPORT_LIMIT_MS = 60_000;
+export const TRANSPORT_LIMIT_MS = 20_000;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -56,8 +62,12 @@ export function encodeForm(pairs: FormPairs): string {
   return params.toString();
 }
 
-const DATE_SEGMENT = /^\d{4}-\d{2}-\d{2}$/;
-const TIME_SEGMENT = /^\d{2}:\d{2}$/;
+/** A path that could not be built (a date or time out of its format); the call is refused before sending. */
+export class InvalidPath {
+  constructor(readonly erro: string) {}
+}
+
+export type ApiPath = string | InvalidPath;
 
 /** A path segment that no server value can turn into another endpoint. */
 export function segment(value: number | string | Date): string {
@@ -69,16 +79,37 @@ export function segment(value: number | string | Date): string {
   return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%252E') : encoded;
 }
 
-/** A date segment "yyyy-MM-dd", refused when malformed. */
-export function dateSegment(value: string): string {
-  if (!DATE_SEGMENT.test(value)) throw new Error('invalid date segment');
-  return value;
+const DATE_SEGMENT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_SEGMENT = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A calendar date "yyyy-MM-dd", as it goes into a path unencoded; anything else is an invalid path. */
+export function dateSegment(value: unknown): string | InvalidPath {
+  const match = typeof value === 'string' ? DATE_SEGMENT.exec(value) : null;
+  if (match) {
+    const [year, month, day] = match.slice(1).map(Number);
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (date.getUTCMonth() === month - 1 && date.getUTCDate() === day) return value as string;
+  }
+  return new InvalidPath('Data inválida.');
 }
 
-/** A time segment "HH:mm", refused when malformed. */
-export function timeSegment(value: string): string {
-  if (!TIME_SEGMENT.test(value)) throw new Error('invalid time segment');
-  return value;
+/** A time "HH:mm", as it goes into a path unencoded (colon included); anything else is an invalid path. */
+export function timeSegment(value: unknown): string | InvalidPath {
+  return typeof value === 'string' && TIME_SEGMENT.test(value) ? value : new InvalidPath('Hora inválida.');
+}
+
+/**
+ * Joins a path from its fixed parts and its segments (from `segment`, `dateSegment`, `timeSegment`);
+ * an invalid segment makes the whole path invalid.
+ */
+export function apiPath(parts: TemplateStringsArray, ...segments: (string | InvalidPath)[]): ApiPath {
+  let path = parts[0];
+  for (let i = 0; i < segments.length; i++) {
+    const value = segments[i];
+    if (value instanceof InvalidPath) return value;
+    path += value + parts[i + 1];
+  }
+  return path;
 }
 
 /** The `erro` text of a failure, "" when it carries none. */
@@ -114,23 +145,23 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(Session);
 
-  get<T = unknown>(path: string, options: CallOptions): Promise<ApiResult<T>> {
-    return this.send<T>('GET', path, options);
+  get(path: ApiPath, options: CallOptions): Promise<ApiResult<unknown>> {
+    return this.send('GET', path, options);
   }
 
-  post<T = unknown>(path: string, body: FormPairs, options: CallOptions): Promise<ApiResult<T>> {
-    return this.send<T>('POST', path, options, encodeForm(body));
+  post(path: ApiPath, body: FormPairs, options: CallOptions): Promise<ApiResult<unknown>> {
+    return this.send('POST', path, options, encodeForm(body));
   }
 
-  delete<T = unknown>(path: string, options: CallOptions): Promise<ApiResult<T>> {
-    return this.send<T>('DELETE', path, options);
+  delete(path: ApiPath, options: CallOptions): Promise<ApiResult<unknown>> {
+    return this.send('DELETE', path, options);
   }
 
   /** Multipart upload of one file part named "file"; the transport sets the multipart type. */
-  upload<T = unknown>(path: string, file: Blob, fileName: string): Promise<ApiResult<T>> {
+  upload(path: ApiPath, file: Blob, fileName: string): Promise<ApiResult<unknown>> {
     const form = new FormData();
     form.append('file', file, fileName);
-    return this.send<T>('POST', path, { headers: 'unidade' }, form, false);
+    return this.send('POST', path, { headers: 'unidade' }, form, false);
   }
 
   url(path: string, query?: FormPairs): string {
@@ -156,13 +187,14 @@ export class ApiService {
     return new HttpHeaders(values);
   }
 
-  private async send<T>(
+  private async send(
     method: string,
-    path: string,
+    path: ApiPath,
     options: CallOptions,
     body?: string | FormData,
     withContentType = true,
-  ): Promise<ApiResult<T>> {
+  ): Promise<ApiResult<unknown>> {
+    if (path instanceof InvalidPath) return { ok: false, failure: { body: { erro: path.erro }, local: true } };
     const limit = options.timeoutMs ?? TRANSPORT_LIMIT_MS;
     try {
       const response = await firstValueFrom(
@@ -175,17 +207,17 @@ export class ApiService {
           })
           .pipe(timeout(limit)),
       );
-      return this.fromResponse<T>(response);
+      return this.fromResponse(response);
     } catch (error) {
       return { ok: false, failure: this.failureOf(error, options.timeoutMs !== undefined) };
     }
   }
 
-  private fromResponse<T>(response: HttpResponse<string>): ApiResult<T> {
+  private fromResponse(response: HttpResponse<string>): ApiResult<unknown> {
     const parsed = parseBody(response.body);
     if (!parsed.ok)
       return { ok: false, failure: { status: response.status, body: response.body ?? undefined } };
-    return { ok: true, value: parsed.value as T };
+    return { ok: true, value: parsed.value };
   }
 
   private failureOf(error: unknown, ownTimeout: boolean): ApiFailure {

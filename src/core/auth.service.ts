@@ -1,17 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiResult, ApiService, segment } from './api.service';
+import { type ApiResult, ApiService, InvalidPath, apiPath, segment } from './api.service';
 import { LogService } from './log.service';
 import {
-  Condominio,
-  DadosUsuario,
-  TalioraApi,
-  Unidade,
+  type Condominio,
+  type DadosUsuario,
+  type TalioraApi,
+  type Unidade,
   Usuario,
-  dadosFrom,
+  dadosUsuarioDe,
   hasUnidade,
-  periodoFrom,
-  permissaoFrom,
+  periodoDe,
+  permissaoDe,
+  unidadeDe,
+  unidadeValida,
 } from './model';
+import { readReplyList } from './read';
 import { Session } from './session';
 
 /** Self-registration record filled in by the sign-up screen. */
@@ -32,8 +35,11 @@ export class Registro {
 /** The six calls with a time-out of their own wait this long. */
 export const AUTH_TIMEOUT_MS = 3000;
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+/** A condominium code as a path segment; a unit record without one names no condominium. */
+function codigoSegment(codigo: unknown): string | InvalidPath {
+  return typeof codigo === 'number' && Number.isInteger(codigo) && codigo > 0
+    ? segment(codigo)
+    : new InvalidPath('Unidade sem condomínio.');
 }
 
 /** Owns `talioraApi` and the session, and makes every account call. */
@@ -49,6 +55,15 @@ export class AuthService {
 
   get user(): Usuario {
     return this.session.api.user;
+  }
+
+  /** The session as a signal, for whatever shows session data. */
+  readonly usuario = this.session.usuario;
+
+  /** The device's push token, delivered by the platform at each registration. */
+  setToken(token: string): void {
+    this.user.token = token;
+    this.session.mudou();
   }
 
   login(login: string, senha: string, token: string): Promise<ApiResult<unknown>> {
@@ -147,8 +162,10 @@ export class AuthService {
     return this.api.post('/api/meusdados/excluame', [], { headers: 'unidade', timeoutMs: AUTH_TIMEOUT_MS });
   }
 
-  periodos(condominio: Condominio): Promise<ApiResult<unknown>> {
-    return this.api.get(`/condominios/${segment(condominio.codigo)}/periodos`, { headers: 'tenant' });
+  periodos(condominio: Condominio | undefined): Promise<ApiResult<unknown>> {
+    return this.api.get(apiPath`/condominios/${codigoSegment(condominio?.codigo)}/periodos`, {
+      headers: 'tenant',
+    });
   }
 
   permissao(unidade: Unidade): Promise<ApiResult<unknown>> {
@@ -179,9 +196,16 @@ export class AuthService {
     user.password = senha;
     user.token = token;
     user.logado = true;
-    user.dados = dadosFrom(reply);
+    user.dados = dadosUsuarioDe(reply);
     this.session.api.user = user;
     return true;
+  }
+
+  /** After sign-out: a fresh session that keeps only the device's push token. */
+  encerrarSessao(): void {
+    const user = new Usuario();
+    user.token = this.user.token;
+    this.session.api.user = user;
   }
 
   isLogado(): boolean {
@@ -192,22 +216,36 @@ export class AuthService {
     return (this.user.dados.permissao ?? []).some((p) => p.uri === uri);
   }
 
-  /** Makes the unit active at once, then loads its periods and only then its permissions; nothing undone on failure. */
-  async trocaUnidade(unidade: Unidade): Promise<boolean> {
+  /**
+   * Makes the unit active at once, then loads its periods and only then its permissions; nothing undone
+   * on failure. A unit record that names no condominium (units travel as the server sent them) is a
+   * failure, and the active unit stays.
+   */
+  async trocaUnidade(raw: unknown): Promise<boolean> {
+    if (!unidadeValida(raw)) {
+      this.log.error('unidade sem condomínio', raw);
+      return false;
+    }
+    const unidade = unidadeDe(raw);
     const dados = this.user.dados;
     dados.unidade = unidade;
+    this.session.mudou();
     const periodos = await this.periodos(unidade.condominio);
-    if (!periodos.ok) {
-      this.log.error('períodos não carregados', periodos.failure);
+    const lista = periodos.ok ? readReplyList(periodos.value, periodoDe) : undefined;
+    if (!lista) {
+      this.log.error('períodos não carregados', periodos.ok ? periodos.value : periodos.failure);
       return false;
     }
-    dados.periodos = asList(periodos.value).map(periodoFrom);
+    dados.periodos = lista;
+    this.session.mudou();
     const permissao = await this.permissao(unidade);
-    if (!permissao.ok) {
-      this.log.error('permissões não carregadas', permissao.failure);
+    const permissoes = permissao.ok ? readReplyList(permissao.value, permissaoDe) : undefined;
+    if (!permissoes) {
+      this.log.error('permissões não carregadas', permissao.ok ? permissao.value : permissao.failure);
       return false;
     }
-    dados.permissao = asList(permissao.value).map(permissaoFrom);
+    dados.permissao = permissoes;
+    this.session.mudou();
     return true;
   }
 }

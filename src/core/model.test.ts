@@ -1,10 +1,10 @@
 import {
   basicCredentials,
-  dadosFrom,
+  dadosUsuarioDe,
   DadosUsuario,
   hasUnidade,
-  periodoFrom,
-  permissaoFrom,
+  periodoDe,
+  permissaoDe,
   Unidade,
   Usuario,
 } from './model';
@@ -105,8 +105,8 @@ describe('records from replies', () => {
     },
   };
 
-  it('dadosFrom takes the named fields of a login reply and its unit, with empty periods and permissions', () => {
-    const dados = dadosFrom(reply);
+  it('dadosUsuarioDe takes the named fields of a login reply and its unit, with empty periods and permissions', () => {
+    const dados = dadosUsuarioDe(reply);
     expect(dados).toBeInstanceOf(DadosUsuario);
     expect(dados).toMatchObject({
       id: 17,
@@ -132,22 +132,22 @@ describe('records from replies', () => {
     expect('senha' in dados).toBe(false);
   });
 
-  it('dadosFrom keeps the defaults for fields the reply does not carry', () => {
-    const dados = dadosFrom({ nome: 'B', email: null, unidade: {} });
+  it('dadosUsuarioDe keeps the defaults for fields the reply does not carry', () => {
+    const dados = dadosUsuarioDe({ nome: 'B', email: null, unidade: {} });
     expect(dados).toMatchObject({ nome: 'B', email: '', id: 0, admin: false });
     expect(dados.unidade.condominio.codigo).toBe(0);
   });
 
   it('periods and permissions take only their own fields', () => {
     expect({
-      ...periodoFrom({ descricao: 'Jan/24', inicio: '2024-01-01', fim: '2024-01-31', x: 1 }),
+      ...periodoDe({ descricao: 'Jan/24', inicio: '2024-01-01', fim: '2024-01-31', x: 1 }),
     }).toEqual({
       descricao: 'Jan/24',
       inicio: '2024-01-01',
       fim: '2024-01-31',
     });
-    expect({ ...permissaoFrom({ uri: '/api/reservas', nome: 'x' }) }).toEqual({ uri: '/api/reservas' });
-    expect({ ...permissaoFrom('not an object') }).toEqual({ uri: '' });
+    expect({ ...permissaoDe({ uri: '/api/reservas', nome: 'x' }) }).toEqual({ uri: '/api/reservas' });
+    expect({ ...permissaoDe('not an object') }).toEqual({ uri: '' });
   });
 
   it.each<[string, unknown, boolean]>([

@@ -1,3 +1,5 @@
+import { fieldsOf, isObject, readBoolean, readNumber, readText } from './read';
+
 /** The account model: plain records whose fields start with the defaults the server contract fixes. */
 
 export class Condominio {
@@ -87,63 +89,70 @@ function utf8Bytes(cp: number): number[] {
   return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
 }
 
-type Json = Record<string, unknown>;
-
-function asObject(value: unknown): Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+export function condominioDe(raw: unknown): Condominio {
+  const f = fieldsOf(raw);
+  const condominio = new Condominio();
+  condominio.codigo = readNumber(f['codigo']);
+  condominio.nome = readText(f['nome']);
+  condominio.fechamento = readNumber(f['fechamento']);
+  condominio.periodoMaximo = readText(f['periodoMaximo']);
+  return condominio;
 }
 
-/** Copies the named fields that the source carries, keeping the target's defaults for the others. */
-function copyFields<T extends object>(target: T, source: unknown, fields: (keyof T & string)[]): T {
-  const src = asObject(source);
-  for (const field of fields) {
-    if (src[field] !== undefined && src[field] !== null) {
-      (target as Json)[field] = src[field];
-    }
-  }
-  return target;
-}
-
-export function condominioFrom(source: unknown): Condominio {
-  return copyFields(new Condominio(), source, ['codigo', 'nome', 'fechamento', 'periodoMaximo']);
-}
-
-export function unidadeFrom(source: unknown): Unidade {
-  const unidade = copyFields(new Unidade(), source, ['unidade', 'nome', 'bloco']);
-  unidade.condominio = condominioFrom(asObject(source)['condominio']);
+export function unidadeDe(raw: unknown): Unidade {
+  const f = fieldsOf(raw);
+  const unidade = new Unidade();
+  unidade.condominio = condominioDe(f['condominio']);
+  unidade.bloco = readNumber(f['bloco']);
+  unidade.unidade = readText(f['unidade']);
+  unidade.nome = readText(f['nome']);
   return unidade;
 }
 
-export function periodoFrom(source: unknown): Periodo {
-  return copyFields(new Periodo(), source, ['descricao', 'inicio', 'fim']);
+/** A unit can be made active only when it names its condominium by a code. */
+export function unidadeValida(raw: unknown): boolean {
+  const condominio = fieldsOf(raw)['condominio'];
+  if (!isObject(condominio)) return false;
+  const codigo = readNumber(condominio['codigo'], NaN);
+  return Number.isInteger(codigo) && codigo > 0;
 }
 
-export function permissaoFrom(source: unknown): Permissao {
-  return copyFields(new Permissao(), source, ['uri']);
+export function periodoDe(raw: unknown): Periodo {
+  const f = fieldsOf(raw);
+  const periodo = new Periodo();
+  periodo.descricao = readText(f['descricao']);
+  periodo.inicio = readText(f['inicio']);
+  periodo.fim = readText(f['fim']);
+  return periodo;
 }
 
-const DADOS_FIELDS: (keyof DadosUsuario & string)[] = [
-  'id',
-  'nome',
-  'email',
-  'telefone',
-  'relacao',
-  'admin',
-  'periodoLiberado',
-  'dataCadastro',
-  'cpf',
-  'avisoPorEmail',
-];
+export function permissaoDe(raw: unknown): Permissao {
+  const permissao = new Permissao();
+  permissao.uri = readText(fieldsOf(raw)['uri']);
+  return permissao;
+}
 
-/** The resident's record of a login reply (or a stored session), with its unit; periods and permissions empty. */
-export function dadosFrom(source: unknown): DadosUsuario {
-  const dados = copyFields(new DadosUsuario(), source, DADOS_FIELDS);
-  dados.unidade = unidadeFrom(asObject(source)['unidade']);
+/** The resident's record of a login reply, with its unit; periods and permissions stay empty (the unit switch fills them). */
+export function dadosUsuarioDe(raw: unknown): DadosUsuario {
+  const f = fieldsOf(raw);
+  const dados = new DadosUsuario();
+  dados.id = readNumber(f['id']);
+  dados.nome = readText(f['nome']);
+  dados.email = readText(f['email']);
+  dados.telefone = readText(f['telefone']);
+  dados.relacao = readText(f['relacao']);
+  dados.admin = readBoolean(f['admin']);
+  dados.periodoLiberado = readBoolean(f['periodoLiberado']);
+  dados.avisoPorEmail = readBoolean(f['avisoPorEmail']);
+  // kept as the text received; only a missing value keeps the moment of creation
+  const dataCadastro = readText(f['dataCadastro']);
+  if (dataCadastro !== '') dados.dataCadastro = dataCadastro;
+  dados.unidade = unidadeDe(f['unidade']);
+  dados.cpf = readText(f['cpf']);
   return dados;
 }
 
 /** True when a login reply carries the unit object a session needs. */
 export function hasUnidade(reply: unknown): boolean {
-  const unidade = asObject(reply)['unidade'];
-  return unidade !== null && typeof unidade === 'object' && !Array.isArray(unidade);
+  return isObject(fieldsOf(reply)['unidade']);
 }

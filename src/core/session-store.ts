@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from './credential-store';
 import { LogService } from './log.service';
-import { Unidade, Usuario, unidadeFrom } from './model';
+import { type Unidade, type Usuario, unidadeDe } from './model';
+import { fieldsOf, isObject } from './read';
 import { StorageService } from './storage.service';
 
 export const SESSION_KEY = 'currentUser';
@@ -53,15 +54,13 @@ export class SessionStore {
     } catch {
       return null;
     }
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const stored = parsed as Record<string, unknown>;
-    if (typeof stored['username'] !== 'string' || stored['username'] === '') return null;
+    if (!isObject(parsed)) return null;
+    const stored = parsed;
+    const username = stored['username'];
+    if (typeof username !== 'string' || username === '') return null;
 
-    const dados = stored['dados'];
-    const rawUnidade =
-      dados !== null && typeof dados === 'object' ? (dados as Record<string, unknown>)['unidade'] : undefined;
-    const unidade =
-      rawUnidade !== null && typeof rawUnidade === 'object' ? unidadeFrom(rawUnidade) : undefined;
+    const rawUnidade = fieldsOf(stored['dados'])['unidade'];
+    const unidade = isObject(rawUnidade) ? unidadeDe(rawUnidade) : undefined;
 
     let password: string;
     if ('password' in stored) {
@@ -71,7 +70,7 @@ export class SessionStore {
     } else {
       password = (await this.readPassword()) ?? '';
     }
-    return { username: stored['username'], password, unidade };
+    return { username, password, unidade };
   }
 
   async forget(): Promise<void> {

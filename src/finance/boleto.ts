@@ -1,4 +1,4 @@
-import { valorNumerico } from '../shared/numberformat';
+import { fieldsOf, keepingExtras, readList, readNumber, readText } from '../core/read';
 
 /** One itemised line of a boleto. */
 export class Verba {
@@ -23,14 +23,37 @@ export class Boleto {
   verbas: Verba[] = [];
 }
 
-/** A boleto of the reply laid over a fresh record, so fields the server left out keep their defaults. */
-export function boletoDe(raw: object): Boleto {
-  return Object.assign(new Boleto(), raw);
+export function verbaDe(raw: unknown): Verba {
+  const f = fieldsOf(raw);
+  const verba = new Verba();
+  verba.historico = readText(f['historico']);
+  verba.valor = readNumber(f['valor']);
+  return verba;
+}
+
+/** A boleto of the reply with its declared fields in their types; it travels on as received, so extra fields stay. */
+export function boletoDe(raw: unknown): Boleto {
+  const f = fieldsOf(raw);
+  const boleto = new Boleto();
+  boleto.recibo = readNumber(f['recibo']);
+  boleto.vencto = readText(f['vencto']);
+  boleto.codigoBarras = readText(f['codigoBarras']);
+  boleto.linhaDigitavel = readText(f['linhaDigitavel']);
+  boleto.valor = readNumber(f['valor']);
+  boleto.situacao = readText(f['situacao']);
+  boleto.dataLimite = readText(f['dataLimite']);
+  boleto.multa = readNumber(f['multa']);
+  boleto.juros = readNumber(f['juros']);
+  boleto.correcao = readNumber(f['correcao']);
+  boleto.desconto = readNumber(f['desconto']);
+  boleto.taxa = readNumber(f['taxa']);
+  boleto.verbas = readList(f['verbas'], verbaDe);
+  return keepingExtras(boleto, raw);
 }
 
 /** Paid when the status begins with "Pago", exactly so written. */
-export function boletoPago(situacao: unknown): boolean {
-  return typeof situacao === 'string' && situacao.startsWith('Pago');
+export function boletoPago(situacao: string): boolean {
+  return situacao.startsWith('Pago');
 }
 
 export interface Encargo {
@@ -38,17 +61,17 @@ export interface Encargo {
   valor: number;
 }
 
-function centavos(value: unknown): number {
-  return Math.round((valorNumerico(value) ?? 0) * 100);
+function centavos(value: number): number {
+  return Math.round(value * 100);
 }
 
 /** Discount, fine, interest and correction, in that order, leaving out those that are zero. */
 export function encargos(boleto: Boleto): Encargo[] {
   const todos: Encargo[] = [
-    { rotulo: 'Desconto', valor: valorNumerico(boleto.desconto) ?? 0 },
-    { rotulo: 'Multa', valor: valorNumerico(boleto.multa) ?? 0 },
-    { rotulo: 'Juros', valor: valorNumerico(boleto.juros) ?? 0 },
-    { rotulo: 'Correção', valor: valorNumerico(boleto.correcao) ?? 0 },
+    { rotulo: 'Desconto', valor: boleto.desconto },
+    { rotulo: 'Multa', valor: boleto.multa },
+    { rotulo: 'Juros', valor: boleto.juros },
+    { rotulo: 'Correção', valor: boleto.correcao },
   ];
   return todos.filter((e) => e.valor !== 0);
 }
@@ -62,17 +85,4 @@ export function totalBoleto(boleto: Boleto): number {
     centavos(boleto.correcao) -
     centavos(boleto.desconto);
   return soma / 100;
-}
-
-/** The itemised lines that are records; anything else in the list is left out. */
-export function verbasDe(boleto: Boleto): Verba[] {
-  const verbas: unknown = boleto.verbas;
-  if (!Array.isArray(verbas)) return [];
-  return verbas.filter((v): v is Verba => v !== null && typeof v === 'object');
-}
-
-/** The payable line when there is one, "" otherwise. */
-export function linhaDe(boleto: Boleto): string {
-  const linha: unknown = boleto.linhaDigitavel;
-  return typeof linha === 'string' ? linha : '';
 }

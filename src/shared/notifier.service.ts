@@ -3,6 +3,21 @@ import type { AlertOptions } from '@ionic/core/components';
 
 export type ToastDuration = 1000 | 2000 | 3000;
 
+/** One button of a choice; the one marked `confirm` is the yes. */
+export interface ChoiceButton {
+  text: string;
+  confirm?: boolean;
+}
+
+export interface PromptInput {
+  name: string;
+  placeholder: string;
+}
+
+function alertButton(button: ChoiceButton): { text: string; role: string } {
+  return { text: button.text, role: button.confirm ? 'confirm' : 'cancel' };
+}
+
 /**
  * Alerts and toasts for the whole app; messages are plain text (the alert renders no HTML).
  * The controllers are loaded on first use so that the first screen does not carry them.
@@ -22,23 +37,33 @@ export class NotifierService {
     await this.show({ header, message, buttons: ['OK'] });
   }
 
-  /** An alert with two buttons; true when the first one closed it. */
-  async choose(header: string, message: string, confirmText: string, cancelText: string): Promise<boolean> {
-    const role = await this.show({
-      header,
-      message,
-      buttons: [
-        { text: confirmText, role: 'confirm' },
-        { text: cancelText, role: 'cancel' },
-      ],
-    });
+  /** An alert with buttons in the caller's order; true when the one marked `confirm` closed it. */
+  async choose(header: string, message: string, buttons: ChoiceButton[]): Promise<boolean> {
+    const { role } = await this.show({ header, message, buttons: buttons.map(alertButton) });
     return role === 'confirm';
   }
 
-  private async show(options: AlertOptions): Promise<string | undefined> {
+  /**
+   * An alert with one text input and buttons in the caller's order; the typed text when the button
+   * marked `confirm` closed it, undefined otherwise (another button, a tap outside).
+   */
+  async prompt(header: string, input: PromptInput, buttons: ChoiceButton[]): Promise<string | undefined> {
+    const { role, data } = await this.show({
+      header,
+      inputs: [{ name: input.name, placeholder: input.placeholder, type: 'text' }],
+      buttons: buttons.map(alertButton),
+    });
+    if (role !== 'confirm') return undefined;
+    const values = (data as { values?: Record<string, unknown> } | undefined)?.values;
+    const text = values?.[input.name];
+    return typeof text === 'string' ? text : '';
+  }
+
+  private async show(options: AlertOptions): Promise<{ role?: string; data?: unknown }> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({ ...options, cssClass: 'alert-pre-line' });
     await alert.present();
-    return (await alert.onDidDismiss()).role;
+    const { role, data } = await alert.onDidDismiss<unknown>();
+    return { role, data };
   }
 }

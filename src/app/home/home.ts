@@ -12,7 +12,7 @@ import { person } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { BusyService } from '../../shared/busy.service';
 import { ItemMenu, MenuService } from '../menu.service';
-import { NavService } from '../nav.service';
+import { NavService } from '../../core/nav.service';
 
 /** "3/000011 - Apto 11": block, unit code and the unit's name. */
 export function linhaUnidade(bloco: number, unidade: string, nome: string): string {
@@ -33,10 +33,9 @@ export class Home {
   /** Always the current menu, so a menu rebuilt elsewhere shows when the screen is back. */
   protected readonly menu = inject(MenuService).menu;
 
-  /** The greeting reads the session at every change of the menu (sign-in and unit switch rebuild it). */
+  /** The greeting follows the session: a new sign-in, a unit switch, a changed name. */
   protected readonly saudacao = computed(() => {
-    this.menu();
-    const dados = this.auth.user.dados;
+    const dados = this.auth.usuario().dados;
     const unidade = dados.unidade;
     return {
       nome: dados.nome,

@@ -4,15 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ApiFailure, errorText } from '../../core/api.service';
+import { type ApiFailure, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
+import { NavService } from '../../core/nav.service';
+import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { MenuService } from '../menu.service';
-import { NavService } from '../nav.service';
-import { ShellService } from '../shell.service';
-import { SigninService } from '../signin.service';
 
 export const SEM_CONEXAO = 'Não foi possível estabelecer uma conexão com o servidor.\n\nTente mais tarde!';
 
@@ -37,8 +35,6 @@ export class Login {
   private readonly busy = inject(BusyService);
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuService);
-  private readonly shell = inject(ShellService);
   private readonly signin = inject(SigninService);
   private readonly log = inject(LogService);
 
@@ -67,7 +63,7 @@ export class Login {
     const token = this.auth.user.token;
     let failure: ApiFailure | undefined;
     let switched = false;
-    await this.busy.run('Aguarde...', async () => {
+    await this.busy.run('Aguarde...', async (indicator) => {
       const reply = await this.auth.login(login, senha, token);
       if (!reply.ok) {
         failure = reply.failure;
@@ -78,6 +74,14 @@ export class Login {
         return;
       }
       switched = await this.auth.trocaUnidade(this.auth.user.dados.unidade);
+      if (switched)
+        await this.signin.complete({
+          home: 'root',
+          sendToken: false,
+          saveSession: true,
+          indicator,
+          dismiss: 'before-menu',
+        });
     });
     if (failure) {
       this.log.error('login falhou', failure);
@@ -87,13 +91,7 @@ export class Login {
     }
     if (!switched) {
       await this.notifier.alert('Falha na autenticação', 'Não foi possível carregar os dados da unidade.');
-      return;
     }
-    await this.menu.construirMenu();
-    void this.nav.root('home');
-    this.shell.menuEnabled.set(true);
-    void this.signin.carregarNotificacoes();
-    void this.signin.verificarCondominios();
   }
 
   protected esqueci(): void {

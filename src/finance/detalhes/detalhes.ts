@@ -17,11 +17,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { barcode, copy } from 'ionicons/icons';
-import { readRecord } from '../../app/nav.service';
+import { readRecord } from '../../core/nav.service';
 import { ClipboardService } from '../../shared/clipboard.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
-import { Boleto, encargos, linhaDe, totalBoleto, verbasDe } from '../boleto';
+import { Boleto, boletoDe, encargos, totalBoleto } from '../boleto';
 import { MoedaPipe } from '../moeda';
 
 /** One boleto: its charges, itemised lines and payable line. */
@@ -58,14 +58,14 @@ export class Detalhes {
 
   protected readonly encargos = computed(() => encargos(this.boleto()));
   protected readonly total = computed(() => totalBoleto(this.boleto()));
-  protected readonly verbas = computed(() => verbasDe(this.boleto()));
-  protected readonly linha = computed(() => linhaDe(this.boleto()));
+  protected readonly verbas = computed(() => this.boleto().verbas);
+  protected readonly linha = computed(() => this.boleto().linhaDigitavel);
 
   constructor() {
     addIcons({ barcode, copy });
     this.route.queryParamMap
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.boleto.set(readRecord(this.route, 'boleto', () => new Boleto())));
+      .subscribe(() => this.boleto.set(readRecord(this.route, 'boleto', boletoDe)));
   }
 
   /** Writes the payable line to the clipboard; only a completed write is confirmed. */

@@ -12,13 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
-import { NavService } from '../../app/nav.service';
+import { NavService } from '../../core/nav.service';
 import { ApiService } from '../../core/api.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { Pager } from '../../shared/pager/pager';
-import { lerPagina } from '../../shared/pager/pagina';
+import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
 
@@ -54,11 +54,7 @@ export class Fichafinan implements OnInit {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly qtdeTotal = signal(0);
-  readonly qtdePag = signal(0);
-  readonly paginaAtual = signal(0);
-  readonly paginas = signal(0);
-  readonly boletos = signal<Boleto[]>([]);
+  readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
 
   protected readonly pago = boletoPago;
 
@@ -86,11 +82,7 @@ export class Fichafinan implements OnInit {
       await this.notifier.toast(FALHA_CARGA, 3000);
       return;
     }
-    this.qtdeTotal.set(page.qtdeTotal);
-    this.qtdePag.set(page.qtdePag);
-    this.paginaAtual.set(page.paginaAtual);
-    this.paginas.set(page.paginas);
-    this.boletos.set(page.data);
+    this.pagina.set(page);
   }
 
   protected abrir(boleto: Boleto): Promise<boolean> {

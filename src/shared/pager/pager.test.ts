@@ -2,25 +2,30 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ionButton, texto } from '../testing/fakes';
-import { Pager } from './pager';
+import { Pager, type PagerIcones } from './pager';
+import { PAGINA_VAZIA, type Pagina } from './pagina';
+
+function paginaDe(paginaAtual: number, paginas: number): Pagina<unknown> {
+  return { ...PAGINA_VAZIA, paginaAtual, paginas };
+}
 
 @Component({
   selector: 'app-host',
   imports: [Pager],
-  template: `<app-pager [paginaAtual]="atual()" [paginas]="paginas()" (pagina)="pedidas.push($event)" />`,
+  template: `<app-pager [pagina]="pagina()" [icones]="icones()" (pedir)="pedidas.push($event)" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
-  readonly atual = signal(1);
-  readonly paginas = signal(1);
+  readonly pagina = signal<Pagina<unknown>>(PAGINA_VAZIA);
+  readonly icones = signal<PagerIcones>('avanco');
   readonly pedidas: number[] = [];
 }
 
-async function render(atual: number, paginas: number) {
+async function render(atual: number, paginas: number, icones: PagerIcones = 'avanco') {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.atual.set(atual);
-  fixture.componentInstance.paginas.set(paginas);
+  fixture.componentInstance.pagina.set(paginaDe(atual, paginas));
+  fixture.componentInstance.icones.set(icones);
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;
   return {
@@ -57,17 +62,20 @@ describe('Pager', () => {
 
   it('follows new counters', async () => {
     const pager = await render(1, 3);
-    pager.fixture.componentInstance.atual.set(3);
+    pager.fixture.componentInstance.pagina.set(paginaDe(3, 3));
     await pager.fixture.whenStable();
     expect(pager.anterior()).toBeDefined();
     expect(pager.proxima()).toBeUndefined();
     expect(texto(pager.texto()!)).toBe('Página 3 de 3');
   });
 
-  it('shows the rewind and fast-forward symbols as the only content of its buttons', async () => {
-    const pager = await render(2, 3);
-    expect(pager.anterior()!.querySelector('ion-icon')!.getAttribute('name')).toBe('play-back');
-    expect(pager.proxima()!.querySelector('ion-icon')!.getAttribute('name')).toBe('play-forward');
+  it.each<[PagerIcones, string, string]>([
+    ['avanco', 'play-back', 'play-forward'],
+    ['setas', 'arrow-back', 'arrow-forward'],
+  ])('with %s icons shows %s and %s as the only content of its buttons', async (icones, antes, depois) => {
+    const pager = await render(2, 3, icones);
+    expect(pager.anterior()!.querySelector('ion-icon')!.getAttribute('name')).toBe(antes);
+    expect(pager.proxima()!.querySelector('ion-icon')!.getAttribute('name')).toBe(depois);
     expect(texto(pager.anterior()!)).toBe('');
   });
 });

@@ -2,7 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { playBack, playForward } from 'ionicons/icons';
+import { arrowBack, arrowForward, playBack, playForward } from 'ionicons/icons';
+import type { Pagina } from './pagina';
+
+/** Rewind and fast-forward (the financial record), or back and forward arrows (the notice board). */
+export type PagerIcones = 'avanco' | 'setas';
+
+const ICONES: Record<PagerIcones, { anterior: string; proxima: string }> = {
+  avanco: { anterior: 'play-back', proxima: 'play-forward' },
+  setas: { anterior: 'arrow-back', proxima: 'arrow-forward' },
+};
 
 export interface PagerVisivel {
   anterior: boolean;
@@ -29,14 +38,18 @@ export function pagerVisivel(paginaAtual: number, paginas: number): PagerVisivel
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Pager {
-  readonly paginaAtual = input.required<number>();
-  readonly paginas = input.required<number>();
+  readonly pagina = input.required<Pagina<unknown>>();
+  readonly icones = input<PagerIcones>('avanco');
   /** The page wanted. */
-  readonly pagina = output<number>();
+  readonly pedir = output<number>();
 
-  protected readonly visivel = computed(() => pagerVisivel(this.paginaAtual(), this.paginas()));
+  protected readonly visivel = computed(() =>
+    pagerVisivel(this.pagina().paginaAtual, this.pagina().paginas),
+  );
+  protected readonly nomes = computed(() => ICONES[this.icones()]);
 
   constructor() {
-    addIcons({ playBack, playForward });
+    // the icon sets are tiny, so both are registered rather than loaded by choice
+    addIcons({ playBack, playForward, arrowBack, arrowForward });
   }
 }

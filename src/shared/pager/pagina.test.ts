@@ -1,6 +1,6 @@
 import { lerPagina } from './pagina';
 
-const comoEsta = (raw: object) => raw;
+const comoEsta = (raw: unknown) => raw;
 
 describe('lerPagina', () => {
   it('copies the four counters and the records in reply order', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type Route } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,4 +24,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class Placeholder {
   protected readonly titulo: string = inject(ActivatedRoute).snapshot.data['titulo'] ?? '';
+}
+
+/** A screen still to be built shows its header bar and title only. */
+export function pendingRoute(path: string, titulo: string): Route {
+  return { path, component: Placeholder, data: { titulo } };
 }

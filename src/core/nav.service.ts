@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { type ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { readList } from './read';
 
 /** Records passed to a screen, each as JSON text under its named query parameter. */
 export type RouteRecords = Record<string, unknown>;
@@ -34,21 +35,26 @@ export class NavService {
   }
 }
 
-/**
- * The screen's own copy of a record passed by route: the JSON text parsed and laid over a fresh
- * record, so a missing or malformed parameter leaves the defaults.
- */
-export function readRecord<T extends object>(route: ActivatedRoute, name: string, fresh: () => T): T {
-  const record = fresh();
+function parsedParam(route: ActivatedRoute, name: string): unknown {
   const text = route.snapshot.queryParamMap.get(name);
-  if (!text) return record;
+  if (!text) return undefined;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return Object.assign(record, parsed);
-    }
+    return JSON.parse(text) as unknown;
   } catch {
-    // a malformed parameter keeps the fresh record
+    // a malformed parameter counts as none
+    return undefined;
   }
-  return record;
+}
+
+/**
+ * The screen's own copy of a record passed by route, read by the record's reader, so a missing or
+ * malformed parameter gives the record's defaults.
+ */
+export function readRecord<T>(route: ActivatedRoute, name: string, reader: (raw: unknown) => T): T {
+  return reader(parsedParam(route, name));
+}
+
+/** The same for records that travel as a JSON list; anything but a list gives an empty one. */
+export function readRecordList<T>(route: ActivatedRoute, name: string, reader: (raw: unknown) => T): T[] {
+  return readList(parsedParam(route, name), reader);
 }
