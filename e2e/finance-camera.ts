@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, BrowserType, Page, TestInfo } from '@playwright/test';
+import { watchCsp } from './fixtures';
 import { writeBarcodeVideo } from './y4m';
 
 export interface CameraBrowser {
@@ -39,6 +40,8 @@ export async function launchWithCamera(
     locale: use.locale,
     timezoneId: use.timezoneId,
   };
-  const page = await (await browser.newContext(context)).newPage();
+  const ctx = await browser.newContext(context);
+  await watchCsp(ctx);
+  const page = await ctx.newPage();
   return { browser, page };
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,11 +11,40 @@ export interface Portal {
   app: FastifyInstance;
 }
 
+/** Content-Security-Policy violations seen by the running test's pages. */
+let violations: string[] = [];
+
+/**
+ * Reports every Content-Security-Policy violation of the context's pages to the running test, which fails
+ * with them. Contexts a test makes itself (a camera browser) are watched by calling this.
+ */
+export async function watchCsp(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('reportCspViolation', ({ page }, text: string) => {
+    violations.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where = e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber})` : '';
+      const report = (window as unknown as { reportCspViolation(text: string): void }).reportCspViolation;
+      report(`${e.effectiveDirective} bloqueou ${e.blockedURI || 'conteúdo embutido'}${where}`);
+    });
+  });
+}
+
 /**
  * Each test gets its own reference server on a free port, over a fresh in-memory database,
- * serving the production build.
+ * serving the production build; and fails if any of its pages broke the Content-Security-Policy.
  */
-export const test = base.extend<{ portal: Portal }>({
+export const test = base.extend<{ portal: Portal; csp: void }>({
+  csp: [
+    async ({ context }, use) => {
+      violations = [];
+      await watchCsp(context);
+      await use();
+      expect(violations, 'violações da Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Playwright reads the fixture list from the destructuring pattern
   // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => {

@@ -1,18 +1,57 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { parseApiHost } from './api-host';
+import { cspDirectives, cspText, withCspMeta } from './csp';
 
-/** Production build; API_HOST (for example https://portal.example.com.br) names the server, else same origin. */
-const apiHost = (process.env['API_HOST'] ?? '').trim();
-if (apiHost && !/^https?:\/\/[^\s/]+(:\d+)?\/?$/.test(apiHost)) {
-  console.error(`API_HOST inválido: ${apiHost} (esperado esquema e host, sem caminho)`);
-  process.exit(2);
+/**
+ * The production build, the one entry point for npm run build, start, test and bench.
+ * API_HOST (https://servidor[:porta]) names the server; without it the app calls its own origin.
+ * --output-path <pasta> builds elsewhere than dist/portal.
+ */
+const root = resolve(import.meta.dirname, '..');
+
+function fail(message: string, code = 2): never {
+  console.error(message);
+  process.exit(code);
 }
+
+let outputArg: string | undefined;
+try {
+  outputArg = parseArgs({ options: { 'output-path': { type: 'string' } } }).values['output-path'];
+} catch (e) {
+  fail(`${(e as Error).message}\nuso: [API_HOST=https://servidor] npm run build [-- --output-path <pasta>]`);
+}
+
+const apiHost = parseApiHost(process.env['API_HOST']);
+if (!apiHost.ok) fail(apiHost.error);
+
+const out = outputArg ? resolve(outputArg) : join(root, 'dist', 'portal');
+const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const args = [
-  'ng',
   'build',
   '--configuration',
   'production',
   '--define',
-  `API_HOST=${JSON.stringify(apiHost)}`,
+  `API_HOST=${JSON.stringify(apiHost.host)}`,
 ];
-const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// angular.json's output has no browser/ subfolder; a path given here as text gets one, moved up below
+if (outputArg) args.push('--output-path', out);
+console.log(`API_HOST: ${apiHost.host || '(a própria origem)'}`);
+const result = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit', cwd: root });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const browser = join(out, 'browser');
+if (outputArg && existsSync(browser)) {
+  for (const name of readdirSync(browser)) renameSync(join(browser, name), join(out, name));
+  rmdirSync(browser);
+}
+
+const index = join(out, 'index.html');
+try {
+  writeFileSync(index, withCspMeta(readFileSync(index, 'utf8'), cspText(cspDirectives(apiHost.host))));
+} catch (e) {
+  fail(`Build sem política de segurança: ${(e as Error).message}`, 1);
+}
+console.log(`Saída: ${out}`);

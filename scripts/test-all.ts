@@ -66,7 +66,17 @@ tallies.push(vitestTally('unidade', unit.code, unit.out));
 const server = await run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 tallies.push(vitestTally('servidor', server.code, server.out));
 
-const build = await run('node', ['--import', 'tsx', 'scripts/build.ts']);
+// the end-to-end tests serve this build from the test server's own origin, so it is made without API_HOST
+const build = await run('node', ['--import', 'tsx', 'scripts/build.ts'], { API_HOST: '' });
+
+// the build script's check builds once more, with API_HOST, and compares it with the build above
+const buildCheck = await run(
+  'npx',
+  ['vitest', 'run', '--config', 'scripts/vitest.config.ts'],
+  build.code === 0 ? { SAME_ORIGIN_BUILD: 'dist/portal' } : {},
+);
+tallies.push(vitestTally('build (API_HOST e CSP)', buildCheck.code, buildCheck.out));
+
 if (build.code !== 0) {
   tallies.push({ suite: 'ponta a ponta (build)', passed: 0, failed: 1, skipped: 0, exitCode: build.code });
 } else {
