@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../core/auth.service';
-import { DeviceApi, DeviceLoader, PushHandlers, PushPermission } from '../core/device';
+import { type DeviceApi, DeviceLoader, type PushHandlers, type PushPermission } from '../core/device';
 import { LogService } from '../core/log.service';
 import { Unidade, Usuario } from '../core/model';
+import { NavService } from '../core/nav.service';
 import { PlatformInfo } from '../core/platform';
-import { SessionStore, StoredSession } from '../core/session-store';
+import { SessionStore, type StoredSession } from '../core/session-store';
+import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { MenuService } from './menu.service';
-import { NavService } from '../core/nav.service';
 import { ShellService } from './shell.service';
-import { SigninService } from './signin.service';
 
 function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade {
   const u = new Unidade();
@@ -48,26 +47,42 @@ function setup(
       calls.push(`troca ${u.condominio.codigo}/${u.bloco}/${u.unidade}`);
       return true;
     }),
+    condominios: vi.fn(async () => {
+      calls.push('condominios');
+      return { ok: true as const, value: [{ codigo: 105 }] };
+    }),
+    setToken: (token: string) => (auth.user.token = token),
+    encerrarSessao: vi.fn(() => {
+      const fresh = new Usuario();
+      fresh.token = auth.user.token;
+      auth.user = fresh;
+    }),
   };
   const store = {
     read: vi.fn(async () => (options.stored === undefined ? null : options.stored)),
     forget: vi.fn(async () => {
       calls.push('forget');
     }),
+    save: vi.fn(async () => true),
   };
-  const nav = {
-    open: vi.fn(async (route: string) => {
-      calls.push(`open ${route}`);
+  const navigate = (kind: string) =>
+    vi.fn(async (route: string) => {
+      calls.push(`${kind} ${route}`);
       return true;
-    }),
-  };
+    });
+  const nav = { open: navigate('open'), root: navigate('root') };
   const busy = {
-    run: vi.fn(async (_text: string, work: () => Promise<unknown>) => {
+    run: vi.fn(async (_text: string, work: (indicator: { dismiss(): Promise<void> }) => Promise<unknown>) => {
       calls.push('busy on');
+      let on = true;
+      const dismiss = async () => {
+        if (on) calls.push('busy off');
+        on = false;
+      };
       try {
-        return await work();
+        return await work({ dismiss });
       } finally {
-        calls.push('busy off');
+        await dismiss();
       }
     }),
   };
@@ -75,14 +90,14 @@ function setup(
     construirMenu: vi.fn(async () => {
       calls.push('menu');
     }),
+    refreshNotificacao: vi.fn(),
+    esvaziar: vi.fn(() => calls.push('menu emptied')),
   };
-  const signin = {
-    carregarNotificacoes: vi.fn(async () => {
+  const notifications = {
+    refresh: vi.fn(async () => {
       calls.push('notificacoes');
     }),
-    verificarCondominios: vi.fn(async () => {
-      calls.push('condominios');
-    }),
+    esvaziar: vi.fn(() => calls.push('notificacoes emptied')),
   };
   const notifier = { choose: vi.fn(async () => options.choose ?? false) };
   const log = { error: vi.fn(), info: vi.fn() };
@@ -92,15 +107,15 @@ function setup(
       { provide: SessionStore, useValue: store },
       { provide: NavService, useValue: nav },
       { provide: BusyService, useValue: busy },
-      { provide: MenuService, useValue: menu },
-      { provide: SigninService, useValue: signin },
+      { provide: HomeMenu, useValue: menu },
+      { provide: NotificationPage, useValue: notifications },
       { provide: NotifierService, useValue: notifier },
       { provide: LogService, useValue: log },
       { provide: PlatformInfo, useValue: { isNative: () => options.native ?? false } },
       { provide: DeviceLoader, useValue: { load: async () => options.device } },
     ],
   });
-  return { shell: TestBed.inject(ShellService), auth, store, nav, busy, menu, signin, notifier, log, calls };
+  return { shell: TestBed.inject(ShellService), auth, store, nav, busy, menu, notifications, notifier, log, calls };
 }
 
 /** Lets every pending promise chain run to its end. */
@@ -122,10 +137,11 @@ describe('ShellService.autoLogin', () => {
     await shell.autoLogin();
     await settle();
     expect(auth.login).toHaveBeenCalledWith('maria', 'flores@2024', 'tok-1');
-    expect(calls.filter((c) => c !== 'busy off')).toEqual([
+    expect(calls).toEqual([
       'open login',
       'busy on',
       'troca 205/1/000501',
+      'busy off',
       'menu',
       'open home',
       'notificacoes',
@@ -180,18 +196,16 @@ describe('ShellService.onNotification', () => {
     { usuario: 'joao', alerta: false },
     { usuario: undefined, alerta: false },
   ])('usuario $usuario raises the alert: $alerta', async ({ usuario, alerta }) => {
-    const { shell, auth, notifier, signin } = setup();
+    const { shell, auth, notifier, notifications } = setup();
     auth.user.username = 'Maria';
     await shell.onNotification({ data: usuario === undefined ? {} : { usuario } });
     expect(notifier.choose).toHaveBeenCalledTimes(alerta ? 1 : 0);
-    expect(signin.carregarNotificacoes).toHaveBeenCalledTimes(alerta ? 1 : 0);
+    expect(notifications.refresh).toHaveBeenCalledTimes(alerta ? 1 : 0);
     if (alerta) {
-      expect(notifier.choose).toHaveBeenCalledWith(
-        'Notificação',
-        'Você recebeu uma nova notificação',
-        'Ver',
-        'Ignorar',
-      );
+      expect(notifier.choose).toHaveBeenCalledWith('Notificação', 'Você recebeu uma nova notificação', [
+        { text: 'Ver', confirm: true },
+        { text: 'Ignorar' },
+      ]);
     }
   });
 
@@ -210,12 +224,19 @@ describe('ShellService.onNotification', () => {
 });
 
 describe('ShellService.logout', () => {
-  it('forgets the session and opens the login screen when the server agrees', async () => {
-    const { shell, calls } = setup();
+  it('leaves nothing of the resident behind and opens the login screen as root when the server agrees', async () => {
+    const { shell, auth, calls } = setup();
+    auth.user.username = 'maria';
+    auth.user.password = 'flores@2024';
+    auth.user.token = 'tok-1';
+    auth.user.dados.nome = 'Maria';
     shell.menuEnabled.set(true);
     await shell.logout();
-    expect(calls).toEqual(['forget', 'open login']);
+    expect(calls).toEqual(['forget', 'menu emptied', 'notificacoes emptied', 'root login']);
     expect(shell.menuEnabled()).toBe(false);
+    // only the device's push token stays, so the next sign-in by hand still registers the device
+    expect({ ...auth.user, dados: undefined }).toEqual({ ...new Usuario(), token: 'tok-1', dados: undefined });
+    expect(auth.user.dados).toEqual({ ...new Usuario().dados, dataCadastro: expect.any(Date) });
   });
 
   it('changes nothing when the server cannot be reached', async () => {
@@ -224,7 +245,9 @@ describe('ShellService.logout', () => {
     shell.menuEnabled.set(true);
     await shell.logout();
     expect(store.forget).not.toHaveBeenCalled();
+    expect(auth.encerrarSessao).not.toHaveBeenCalled();
     expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.root).not.toHaveBeenCalled();
     expect(shell.menuEnabled()).toBe(true);
   });
 });
@@ -302,7 +325,6 @@ describe('ShellService.start on a device', () => {
     fake.handlers()!.registration('tok-A');
     await settle();
     expect(auth.login).toHaveBeenLastCalledWith('maria', 'x', 'tok-A');
-    auth.user.token = 'ignored';
     fake.handlers()!.registration('tok-B');
     await settle();
     expect(auth.login).toHaveBeenLastCalledWith('maria', 'x', 'tok-B');

@@ -61,9 +61,13 @@ describe('AssembleiaService', () => {
       expect(service.assembleias()).toEqual([]);
     });
 
-    it('keeps the reply of GET /api/av as the list', async () => {
+    it('keeps the reply of GET /api/av as the list, each assembly read into its record', async () => {
       await refresh((req) => req.flush(JSON.stringify(lista)));
-      expect(service.assembleias()).toEqual(lista);
+      expect(service.assembleias().map(({ id, tipo, presenca }) => ({ id, tipo, presenca }))).toEqual([
+        { id: 5, tipo: 'AGO', presenca: true },
+        { id: 6, tipo: 'AGE', presenca: undefined },
+      ]);
+      expect(service.assembleias()[1]).toMatchObject({ candidatos: [], pautas: [], meuVoto: 0 });
     });
 
     it.each<[string, (req: TestRequest) => void]>([
@@ -81,8 +85,11 @@ describe('AssembleiaService', () => {
   describe('reads for the screens', () => {
     it('refreshAssembleia reads GET /api/av/{id} and passes a failure on', async () => {
       const ok = service.refreshAssembleia(5);
-      expectUnitRequest('/api/av/5', 'GET', null).flush('{"id":5,"tipo":"AGO"}');
-      expect(await ok).toEqual({ ok: true, value: { id: 5, tipo: 'AGO' } });
+      expectUnitRequest('/api/av/5', 'GET', null).flush('{"id":"5","tipo":"AGO","pautas":[{"id":2,"opcoes":[{"id":1,"qtVotos":"3"}]}]}');
+      expect(await ok).toMatchObject({
+        ok: true,
+        value: { id: 5, tipo: 'AGO', pautas: [{ id: 2, opcoes: [{ id: 1, qtVotos: 3, selected: false }] }] },
+      });
 
       const failed = service.refreshAssembleia(5);
       refused(http.expectOne(TEST_BASE + '/api/av/5'));
@@ -94,8 +101,8 @@ describe('AssembleiaService', () => {
 
     it('refreshPauta reads GET /api/av/{id}/{pauta} and passes a failure on', async () => {
       const ok = service.refreshPauta(5, 2);
-      expectUnitRequest('/api/av/5/2', 'GET', null).flush('{"id":2}');
-      expect(await ok).toEqual({ ok: true, value: { id: 2 } });
+      expectUnitRequest('/api/av/5/2', 'GET', null).flush('{"id":2,"comentarios":[{"id":9,"respostas":[null]}]}');
+      expect(await ok).toMatchObject({ ok: true, value: { id: 2, comentarios: [{ id: 9, respostas: [] }] } });
 
       const failed = service.refreshPauta(5, 2);
       unreachable(http.expectOne(TEST_BASE + '/api/av/5/2'));

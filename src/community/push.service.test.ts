@@ -37,13 +37,9 @@ describe('PushService', () => {
   });
 
   function state() {
-    return {
-      qtdeTotal: service.qtdeTotal(),
-      qtdePag: service.qtdePag(),
-      paginaAtual: service.paginaAtual(),
-      paginas: service.paginas(),
-      notificacoes: service.notificacoes(),
-    };
+    const { data, ...contadores } = service.pagina();
+    expect(service.notificacoes()).toBe(data);
+    return { ...contadores, notificacoes: data };
   }
 
   async function load(pagina: number, body: string): Promise<void> {
@@ -102,7 +98,7 @@ describe('PushService', () => {
     await second;
     one.flush(page(1, [notificacao(11, 'p1')]));
     await first;
-    expect(service.paginaAtual()).toBe(1);
+    expect(service.pagina().paginaAtual).toBe(1);
     expect(service.notificacoes().map((n) => n.id)).toEqual([11]);
   });
 

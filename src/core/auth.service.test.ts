@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, HeaderSet } from './api.service';
 import { AuthService, Registro } from './auth.service';
@@ -368,7 +369,7 @@ describe('AuthService', () => {
 
     it('sets the unit at once, loads its periods and only then its permissions', async () => {
       const result = auth.trocaUnidade(destino);
-      expect(auth.user.dados.unidade).toBe(destino);
+      expect(auth.user.dados.unidade).toEqual(destino);
 
       const periodos = http.expectOne(TEST_BASE + '/condominios/200/periodos');
       expect(headersOf(periodos)).toEqual(expectedHeaders(auth.user, 'tenant'));
@@ -390,7 +391,7 @@ describe('AuthService', () => {
 
       expect(await result).toBe(true);
       expect(auth.user.dados.permissao.map((p) => p.uri)).toEqual(['/api/reservas', '/api/aviso']);
-      expect(auth.user.dados.unidade).toBe(destino);
+      expect(auth.user.dados.unidade).toEqual(destino);
     });
 
     it('a failed permissions call keeps the new unit with its periods and the previous permissions', async () => {
@@ -399,7 +400,7 @@ describe('AuthService', () => {
       (await permissionsRequest()).flush('{"erro":"negado"}', { status: 403, statusText: 'Forbidden' });
 
       expect(await result).toBe(false);
-      expect(auth.user.dados.unidade).toBe(destino);
+      expect(auth.user.dados.unidade).toEqual(destino);
       expect(auth.user.dados.periodos.map((p) => p.descricao)).toEqual(['novo']);
       expect(auth.user.dados.permissao).toBe(permissoesAnteriores);
       expect(logError).toHaveBeenCalled();
@@ -411,10 +412,57 @@ describe('AuthService', () => {
 
       expect(await result).toBe(false);
       expect(http.match(TEST_BASE + '/api/permissao')).toEqual([]);
-      expect(auth.user.dados.unidade).toBe(destino);
+      expect(auth.user.dados.unidade).toEqual(destino);
       expect(auth.user.dados.periodos).toBe(periodosAnteriores);
       expect(auth.user.dados.permissao).toBe(permissoesAnteriores);
       expect(logError).toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown]>([
+      ['no condominium', { bloco: 4, unidade: '0402' }],
+      ['a null condominium', { condominio: null, bloco: 4, unidade: '0402' }],
+      ['a condominium without code', { condominio: { nome: 'Jardins' }, bloco: 4, unidade: '0402' }],
+      ['a code that is no number', { condominio: { codigo: 'abc' }, bloco: 4, unidade: '0402' }],
+      ['a condominium text', { condominio: '200', bloco: 4, unidade: '0402' }],
+      ['no unit at all', undefined],
+    ])('a unit record with %s is a failure: no request, the active unit stays', async (_caso, unidade) => {
+      const antes = auth.user.dados.unidade;
+      await expect(auth.trocaUnidade(unidade)).resolves.toBe(false);
+      expect(auth.user.dados.unidade).toBe(antes);
+      expect(logError).toHaveBeenCalled();
+    });
+
+    it('takes a unit whose numbers came as decimal texts, as the unit list may send them', async () => {
+      const result = auth.trocaUnidade({ condominio: { codigo: '200' }, bloco: '4', unidade: '0402' });
+      http.expectOne(TEST_BASE + '/condominios/200/periodos').flush('[]');
+      const permissao = await permissionsRequest();
+      expect(headersOf(permissao)).toMatchObject({ condominio: '200', bloco: '4', unidade: '0402' });
+      permissao.flush('[]');
+      expect(await result).toBe(true);
+    });
+
+    it('every change shows through the session signal', async () => {
+      // a derived value is recomputed only when the session says it changed
+      const unidadeAtiva = computed(() => auth.usuario().dados.unidade.unidade);
+      const vistos: string[] = [];
+      const lerUnidade = () => vistos.push(unidadeAtiva());
+      lerUnidade();
+      const result = auth.trocaUnidade(destino);
+      lerUnidade();
+      http.expectOne(TEST_BASE + '/condominios/200/periodos').flush('[]');
+      (await permissionsRequest()).flush('[]');
+      await result;
+      auth.encerrarSessao();
+      lerUnidade();
+      expect(vistos).toEqual(['000011', '0402', '']);
+    });
+  });
+
+  describe('periodos', () => {
+    it('with a condominium without a code fails before any request', async () => {
+      const result = await auth.periodos(undefined);
+      expect(result.ok).toBe(false);
+      http.verify();
     });
   });
 });

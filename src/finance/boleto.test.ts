@@ -1,12 +1,46 @@
 import { registerPtBr } from '../shared/testing/locale';
-import { Boleto, boletoPago, encargos, totalBoleto } from './boleto';
+import { Boleto, boletoDe, boletoPago, encargos, totalBoleto, Verba } from './boleto';
 import { moeda } from './moeda';
 
 registerPtBr();
 
 function boleto(campos: Partial<Record<keyof Boleto, unknown>>): Boleto {
-  return Object.assign(new Boleto(), campos);
+  return boletoDe(campos);
 }
+
+describe('boletoDe', () => {
+  it('converts each declared field to its type, keeping the fields it does not declare', () => {
+    const lido = boletoDe({
+      recibo: '881',
+      valor: '980.5',
+      multa: 2,
+      situacao: { codigo: 3 },
+      vencto: 20261110,
+      linhaDigitavel: null,
+      verbas: [{ historico: 'Taxa', valor: '100' }, null, 'x', { historico: 7 }],
+      nossoNumero: '000123',
+    });
+    expect(lido).toBeInstanceOf(Boleto);
+    expect(lido).toMatchObject({
+      recibo: 881,
+      valor: 980.5,
+      multa: 2,
+      juros: 0,
+      situacao: '',
+      vencto: '20261110',
+      linhaDigitavel: '',
+      nossoNumero: '000123',
+    });
+    expect(lido.verbas).toEqual([
+      Object.assign(new Verba(), { historico: 'Taxa', valor: 100 }),
+      Object.assign(new Verba(), { historico: '7', valor: 0 }),
+    ]);
+  });
+
+  it.each([undefined, null, 'texto', 42, [1, 2]])('gives the defaults for a reply of %j', (raw) => {
+    expect(boletoDe(raw)).toEqual(new Boleto());
+  });
+});
 
 describe('moeda', () => {
   it.each([
@@ -78,8 +112,6 @@ describe('boletoPago', () => {
     { situacao: ' Pago', pago: false },
     { situacao: 'Em aberto', pago: false },
     { situacao: '', pago: false },
-    { situacao: null, pago: false },
-    { situacao: 1, pago: false },
   ])('"$situacao" is paid: $pago', ({ situacao, pago }) => {
     expect(boletoPago(situacao)).toBe(pago);
   });

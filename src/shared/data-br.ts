@@ -7,7 +7,8 @@ import { LOCALE_BR } from './numberformat';
  * never shifts in Brazil; a text that is not a date shows as nothing instead of breaking the screen.
  */
 export function dataBr(value: unknown, format = 'dd/MM/yyyy'): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
+  // a text of digits alone would be taken as a timestamp, so only texts that begin as dates are dates
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) return '';
   try {
     return formatDate(value, format, LOCALE_BR);
   } catch {

@@ -42,6 +42,8 @@ describe('dataBr', () => {
     { value: 'amanhã', text: '' },
     { value: null, text: '' },
     { value: 20261210, text: '' },
+    { value: '20261210', text: '' },
+    { value: '2026-12-10T09:30:00', text: '10/12/2026' },
   ])('$value gives "$text"', ({ value, text }) => {
     expect(dataBr(value)).toBe(text);
   });

@@ -1,4 +1,6 @@
-import { loginFailureMessage, SEM_CONEXAO } from './login';
+import { loginFailureMessage } from './login';
+
+const SEM_CONEXAO = 'Não foi possível estabelecer uma conexão com o servidor.\n\nTente mais tarde!';
 
 describe('loginFailureMessage', () => {
   it.each([
@@ -32,11 +34,4 @@ describe('loginFailureMessage', () => {
     expect(loginFailureMessage(failure)).toEqual({ header, message });
   });
 
-  it('separates the two sentences of the unreachable-server message by an empty line', () => {
-    expect(SEM_CONEXAO.split('\n')).toEqual([
-      'Não foi possível estabelecer uma conexão com o servidor.',
-      '',
-      'Tente mais tarde!',
-    ]);
-  });
 });

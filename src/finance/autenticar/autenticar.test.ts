@@ -5,7 +5,7 @@ import { ApiResult, ApiService } from '../../core/api.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { fakeApi, fakeBusy, fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
-import { Autenticar, FALHA_CAMERA, SCANNER_ACTIVE, SEM_PERMISSAO_NAVEGADOR } from './autenticar';
+import { Autenticar } from './autenticar';
 import { BarcodeScanner, Leitura, PermissaoCamera, ScannerLoader, SEM_LEITURA } from './scanner';
 
 const CODIGO = '23791128800001234503381090007102300123450';
@@ -78,7 +78,7 @@ async function render(scanner = fakeScanner(), ...results: ApiResult<unknown>[])
       const bloco = root.querySelector('.resultado');
       return bloco ? [...bloco.querySelectorAll('h2, p')].map(texto) : null;
     },
-    ativo: () => document.documentElement.classList.contains(SCANNER_ACTIVE),
+    ativo: () => document.documentElement.classList.contains('scanner-active'),
     async tocar(name: string) {
       const button = ionButton(root, name);
       if (!button) throw new Error(`sem botão ${name}`);
@@ -101,7 +101,7 @@ async function render(scanner = fakeScanner(), ...results: ApiResult<unknown>[])
   };
 }
 
-afterEach(() => document.documentElement.classList.remove(SCANNER_ACTIVE));
+afterEach(() => document.documentElement.classList.remove('scanner-active'));
 
 describe('Autenticar', () => {
   it('shows only the reading button before the first reading', async () => {
@@ -134,7 +134,7 @@ describe('Autenticar', () => {
   it('a browser, which has no settings page, tells how to allow the camera', async () => {
     const page = await render(fakeScanner('denied', false));
     await page.tocar('Ler código de barras');
-    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith(SEM_PERMISSAO_NAVEGADOR, 3000));
+    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith('Permita o acesso à câmera nas configurações do navegador.', 3000));
     expect(page.scanner.startScan).not.toHaveBeenCalled();
   });
 
@@ -257,7 +257,7 @@ describe('Autenticar', () => {
     const page = await render();
     await page.comecar();
     page.scanner.quebrar();
-    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith(FALHA_CAMERA, 3000));
+    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith('Não foi possível usar a câmera.', 3000));
     expect(page.ativo()).toBe(false);
     expect(page.screen.scanActive()).toBe(false);
     expect(ionButton(page.root, 'Ler código de barras')).toBeDefined();

@@ -7,7 +7,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { fakeApi, fakeBusy, fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
 import { registerPtBr } from '../../shared/testing/locale';
-import { FALHA_CARGA, Fichafinan } from './fichafinan';
+import { Fichafinan } from './fichafinan';
 
 registerPtBr();
 
@@ -76,7 +76,7 @@ describe('Fichafinan', () => {
       { vencto: '10/11/2026', situacao: 'Pago em 05/11/2026', valor: '980,00', pago: true },
     ]);
     expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
-    expect(screen.fixture.componentInstance.qtdeTotal()).toBe(23);
+    expect(screen.fixture.componentInstance.pagina().qtdeTotal).toBe(23);
   });
 
   it('replaces the cards with those of the page the pager asks for', async () => {
@@ -113,7 +113,7 @@ describe('Fichafinan', () => {
       const screen = await render(pagina(1, 3, [ABERTO]), result);
       ionButton(screen.root, 'Próxima página')!.click();
       await screen.settle();
-      await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalledWith(FALHA_CARGA, 3000));
+      await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalledWith('Não foi possível carregar a ficha financeira.', 3000));
       expect(screen.cards().map((c) => c.vencto)).toEqual(['10/12/2026']);
       expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
     },
@@ -124,12 +124,12 @@ describe('Fichafinan', () => {
       pagina(1, 1, [
         { vencto: 'ontem', valor: 'muito', situacao: null },
         null,
-        { vencto: 20261210, valor: null },
+        { vencto: 20261210, valor: '75.5', situacao: { texto: 'Pago' } },
       ]),
     );
     expect(screen.cards()).toEqual([
-      { vencto: '', situacao: '', valor: '', pago: false },
-      { vencto: '', situacao: '', valor: '', pago: false },
+      { vencto: '', situacao: '', valor: '0,00', pago: false },
+      { vencto: '', situacao: '', valor: '75,50', pago: false },
     ]);
   });
 
