@@ -25,6 +25,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/component-selector': [
         'error',
@@ -44,6 +45,34 @@ export default tseslint.config(
       ],
     },
   },
+  // a feature folder leans on core/ and shared/ only; app/ mounts the features, never the other way
+  ...['account', 'finance', 'community', 'services', 'documents'].map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Importe do ponto de entrada do componente, ex. @ionic/angular/ion-button.',
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '**/app/*',
+                ...['account', 'finance', 'community', 'services', 'documents']
+                  .filter((other) => other !== feature)
+                  .map((other) => `**/${other}/*`),
+              ],
+              message: 'Uma pasta de funcionalidade importa só de core/ e shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

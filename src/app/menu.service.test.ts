@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { AssembleiaService, Assembleia } from '../community/assembleia.service';
-import { Enquete, EnqueteService } from '../community/enquete.service';
-import { Notificacao, PushService } from '../community/push.service';
+import { AssembleiaService, type Assembleia } from '../community/assembleia.service';
+import { type Enquete, EnqueteService } from '../community/enquete.service';
+import { type Notificacao, PushService } from '../community/push.service';
 import { AuthService } from '../core/auth.service';
-import { GrupoMenu, MenuService } from './menu.service';
+import { type GrupoMenu, MenuService } from './menu.service';
 
 function setup(options: {
   permissoes?: string[];

@@ -115,7 +115,18 @@ function setup(
       { provide: DeviceLoader, useValue: { load: async () => options.device } },
     ],
   });
-  return { shell: TestBed.inject(ShellService), auth, store, nav, busy, menu, notifications, notifier, log, calls };
+  return {
+    shell: TestBed.inject(ShellService),
+    auth,
+    store,
+    nav,
+    busy,
+    menu,
+    notifications,
+    notifier,
+    log,
+    calls,
+  };
 }
 
 /** Lets every pending promise chain run to its end. */
@@ -235,7 +246,11 @@ describe('ShellService.logout', () => {
     expect(calls).toEqual(['forget', 'menu emptied', 'notificacoes emptied', 'root login']);
     expect(shell.menuEnabled()).toBe(false);
     // only the device's push token stays, so the next sign-in by hand still registers the device
-    expect({ ...auth.user, dados: undefined }).toEqual({ ...new Usuario(), token: 'tok-1', dados: undefined });
+    expect({ ...auth.user, dados: undefined }).toEqual({
+      ...new Usuario(),
+      token: 'tok-1',
+      dados: undefined,
+    });
     expect(auth.user.dados).toEqual({ ...new Usuario().dados, dataCadastro: expect.any(Date) });
   });
 

@@ -1,15 +1,15 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { errorText } from '../core/api.service';
-import { Session } from '../core/session';
+import { type Session } from '../core/session';
 import { expectedHeaders, headersOf, setUpHttp, TEST_BASE } from '../core/testing/http';
 import {
-  Assembleia,
+  type Assembleia,
   AssembleiaService,
-  Candidato,
-  Comentario,
-  OpcaoPauta,
-  Pauta,
+  type Candidato,
+  type Comentario,
+  type OpcaoPauta,
+  type Pauta,
 } from './assembleia.service';
 
 const assembleia = { id: 5 } as Assembleia;
@@ -85,7 +85,9 @@ describe('AssembleiaService', () => {
   describe('reads for the screens', () => {
     it('refreshAssembleia reads GET /api/av/{id} and passes a failure on', async () => {
       const ok = service.refreshAssembleia(5);
-      expectUnitRequest('/api/av/5', 'GET', null).flush('{"id":"5","tipo":"AGO","pautas":[{"id":2,"opcoes":[{"id":1,"qtVotos":"3"}]}]}');
+      expectUnitRequest('/api/av/5', 'GET', null).flush(
+        '{"id":"5","tipo":"AGO","pautas":[{"id":2,"opcoes":[{"id":1,"qtVotos":"3"}]}]}',
+      );
       expect(await ok).toMatchObject({
         ok: true,
         value: { id: 5, tipo: 'AGO', pautas: [{ id: 2, opcoes: [{ id: 1, qtVotos: 3, selected: false }] }] },
@@ -101,7 +103,9 @@ describe('AssembleiaService', () => {
 
     it('refreshPauta reads GET /api/av/{id}/{pauta} and passes a failure on', async () => {
       const ok = service.refreshPauta(5, 2);
-      expectUnitRequest('/api/av/5/2', 'GET', null).flush('{"id":2,"comentarios":[{"id":9,"respostas":[null]}]}');
+      expectUnitRequest('/api/av/5/2', 'GET', null).flush(
+        '{"id":2,"comentarios":[{"id":9,"respostas":[null]}]}',
+      );
       expect(await ok).toMatchObject({ ok: true, value: { id: 2, comentarios: [{ id: 9, respostas: [] }] } });
 
       const failed = service.refreshPauta(5, 2);

@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { type ApiResult, ApiService, mapResult, segment } from '../core/api.service';
-import { fieldsOf, readBoolean, readList, readNumber, readOptionalBoolean, readReplyList, readText } from '../core/read';
+import {
+  fieldsOf,
+  readBoolean,
+  readList,
+  readNumber,
+  readOptionalBoolean,
+  readReplyList,
+  readText,
+} from '../core/read';
 
 export interface AnexoAssembleia {
   path: string;

@@ -1,9 +1,9 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiResult, errorText } from '../core/api.service';
-import { Session } from '../core/session';
+import { type ApiResult, errorText } from '../core/api.service';
+import { type Session } from '../core/session';
 import { expectedHeaders, headersOf, setUpHttp, TEST_BASE } from '../core/testing/http';
-import { Enquete, EnqueteService } from './enquete.service';
+import { type Enquete, EnqueteService } from './enquete.service';
 
 describe('EnqueteService', () => {
   let service: EnqueteService;

@@ -1,8 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Session } from '../core/session';
+import { type Session } from '../core/session';
 import { expectedHeaders, headersOf, setUpHttp, TEST_BASE } from '../core/testing/http';
-import { Notificacao, PushService } from './push.service';
+import { type Notificacao, notificacaoDe, PushService } from './push.service';
 
 function notificacao(id: number, titulo: string): Notificacao {
   return {
@@ -130,6 +130,27 @@ describe('PushService', () => {
         .expectOne(TEST_BASE + '/api/notificacao/42')
         .flush('{"erro":"não"}', { status: 404, statusText: 'x' });
       expect(await result).toEqual({ ok: false, failure: { status: 404, body: { erro: 'não' } } });
+    });
+  });
+});
+
+describe('notificacaoDe', () => {
+  it('reads condominium and block by value and keeps the unit code as text, leading zeros included', () => {
+    expect(
+      notificacaoDe({ id: '7', condominio: '105', bloco: '3', unidade: '000011', tipo: 'aviso' }),
+    ).toEqual({
+      id: 7,
+      tipo: 'aviso',
+      data: '',
+      titulo: '',
+      mensagem: '',
+      condominio: 105,
+      bloco: 3,
+      unidade: '000011',
+    });
+    expect(notificacaoDe({ unidade: null, mensagem: { html: '<b>' } })).toMatchObject({
+      unidade: '',
+      mensagem: '',
     });
   });
 });

@@ -1,21 +1,21 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
-  ApiFailure,
-  ApiResult,
+  type ApiFailure,
+  type ApiResult,
   ApiService,
   apiPath,
   dateSegment,
   encodeForm,
   errorText,
-  FormValue,
-  HeaderSet,
+  type FormValue,
+  type HeaderSet,
   InvalidPath,
   segment,
   timeSegment,
 } from './api.service';
-import { Unidade } from './model';
-import { Session } from './session';
+import { type Unidade } from './model';
+import { type Session } from './session';
 import { FORM_TYPE, headersOf, setUpHttp, TEST_BASE, testUnidade, testUsuario } from './testing/http';
 
 function failureOf<T>(result: ApiResult<T>): ApiFailure {
@@ -368,12 +368,18 @@ describe('path segments', () => {
     expect(dateSegment(value)).toBe(value);
   });
 
-  it.each<unknown>(['2024-3-5', '05/03/2024', '2024-03-05/../x', '', '2023-02-29', '2024-13-01', 20240305, null])(
-    'refuses the date %j as an invalid path, without throwing',
-    (value) => {
-      expect(dateSegment(value)).toEqual(new InvalidPath('Data inválida.'));
-    },
-  );
+  it.each<unknown>([
+    '2024-3-5',
+    '05/03/2024',
+    '2024-03-05/../x',
+    '',
+    '2023-02-29',
+    '2024-13-01',
+    20240305,
+    null,
+  ])('refuses the date %j as an invalid path, without throwing', (value) => {
+    expect(dateSegment(value)).toEqual(new InvalidPath('Data inválida.'));
+  });
 
   it.each(['08:30', '00:00', '23:59'])('accepts the time %s', (value) => {
     expect(timeSegment(value)).toBe(value);

@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { Session } from './session';
-import { Unidade } from './model';
+import { type Unidade } from './model';
 
 /** How a failed call came back: no status = time-out; status 0 = no connection; `local` = refused before sending. */
 export interface ApiFailure {
@@ -194,7 +194,8 @@ export class ApiService {
     body?: string | FormData,
     withContentType = true,
   ): Promise<ApiResult<unknown>> {
-    if (path instanceof InvalidPath) return { ok: false, failure: { body: { erro: path.erro }, local: true } };
+    if (path instanceof InvalidPath)
+      return { ok: false, failure: { body: { erro: path.erro }, local: true } };
     const limit = options.timeoutMs ?? TRANSPORT_LIMIT_MS;
     try {
       const response = await firstValueFrom(

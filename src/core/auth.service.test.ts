@@ -1,11 +1,11 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiResult, HeaderSet } from './api.service';
+import { type ApiResult, type HeaderSet } from './api.service';
 import { AuthService, Registro } from './auth.service';
 import { LogService } from './log.service';
-import { Condominio, DadosUsuario, Periodo, Permissao, Unidade, Usuario } from './model';
-import { Session } from './session';
+import { Condominio, DadosUsuario, Periodo, Permissao, type Unidade, Usuario } from './model';
+import { type Session } from './session';
 import { expectedHeaders, headersOf, setUpHttp, TEST_BASE, testUnidade } from './testing/http';
 
 const LOGIN_REPLY = {

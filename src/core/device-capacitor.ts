@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { DeviceApi, PushHandlers, PushMessage, PushPermission } from './device';
+import { type DeviceApi, type PushHandlers, type PushMessage, type PushPermission } from './device';
 
 export class CapacitorDevice implements DeviceApi {
   checkFilesystem(): Promise<unknown> {

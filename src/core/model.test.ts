@@ -4,6 +4,8 @@ import {
   DadosUsuario,
   hasUnidade,
   periodoDe,
+  unidadeDe,
+  unidadeValida,
   permissaoDe,
   Unidade,
   Usuario,
@@ -160,5 +162,44 @@ describe('records from replies', () => {
     ['no reply', undefined, false],
   ])('hasUnidade: %s', (_name, value, expected) => {
     expect(hasUnidade(value)).toBe(expected);
+  });
+});
+
+describe('readers', () => {
+  it('convert numbers sent as texts and never turn a record into text', () => {
+    const unidade = unidadeDe({
+      bloco: '3',
+      unidade: 11,
+      nome: { texto: 'Apto' },
+      condominio: { codigo: '105', nome: 'Jardins', fechamento: 'x' },
+    });
+    expect({ ...unidade, condominio: { ...unidade.condominio } }).toEqual({
+      bloco: 3,
+      unidade: '11',
+      nome: '',
+      condominio: { codigo: 105, nome: 'Jardins', fechamento: 0, periodoMaximo: '' },
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a text', 'unidade'],
+    ['a list', [{ bloco: 1 }]],
+  ])('give the defaults for %s', (_caso, raw) => {
+    expect(unidadeDe(raw)).toEqual(new Unidade());
+    expect(dadosUsuarioDe(raw)).toEqual({ ...new DadosUsuario(), dataCadastro: expect.any(Date) });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a unit with its condominium code', { condominio: { codigo: 105 } }, true],
+    ['a code as decimal text', { condominio: { codigo: '105' } }, true],
+    ['no condominium', { bloco: 3 }, false],
+    ['a null condominium', { condominio: null }, false],
+    ['a condominium without code', { condominio: { nome: 'Jardins' } }, false],
+    ['code 0', { condominio: { codigo: 0 } }, false],
+    ['a code that is no whole number', { condominio: { codigo: 1.5 } }, false],
+    ['no unit', null, false],
+  ])('unidadeValida: %s → %s', (_caso, raw, valida) => {
+    expect(unidadeValida(raw)).toBe(valida);
   });
 });

@@ -1,6 +1,6 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { AnexoDevice } from './anexo-device';
+import { type AnexoDevice } from './anexo-device';
 
 export class CapacitorAnexoDevice implements AnexoDevice {
   async baixar(url: string, nome: string): Promise<string | undefined> {

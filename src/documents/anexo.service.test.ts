@@ -4,7 +4,7 @@ import { PlatformInfo } from '../core/platform';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
 import { fakeBusy, fakeNotifier } from '../shared/testing/fakes';
-import { AnexoDevice, AnexoDeviceLoader } from './anexo-device';
+import { type AnexoDevice, AnexoDeviceLoader } from './anexo-device';
 import {
   AnexoService,
   ehImagem,

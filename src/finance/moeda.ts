@@ -1,5 +1,5 @@
 import { formatCurrency } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { LOCALE_BR, valorNumerico } from '../shared/numberformat';
 
 /**

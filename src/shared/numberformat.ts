@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 
 /** Amounts and dates are shown in the Brazilian format whatever the device's language. */
 export const LOCALE_BR = 'pt-BR';

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { BusyService } from '../../shared/busy.service';
-import { ItemMenu, MenuService } from '../menu.service';
+import { type ItemMenu, MenuService } from '../menu.service';
 import { NavService } from '../../core/nav.service';
 
 /** "3/000011 - Apto 11": block, unit code and the unit's name. */

@@ -33,5 +33,4 @@ describe('loginFailureMessage', () => {
   ])('$caso', ({ failure, header, message }) => {
     expect(loginFailureMessage(failure)).toEqual({ header, message });
   });
-
 });

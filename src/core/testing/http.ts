@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { HeaderSet } from '../api.service';
+import { type HeaderSet } from '../api.service';
 import { Condominio, Unidade, Usuario } from '../model';
 import { Session } from '../session';
 

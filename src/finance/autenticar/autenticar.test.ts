@@ -1,12 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiResult, ApiService } from '../../core/api.service';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
-import { fakeApi, fakeBusy, fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
+import type { ApiResult } from '../../core/api.service';
+import { ionButton, texto } from '../../shared/testing/fakes';
+import { renderScreen } from '../../shared/testing/screen';
 import { Autenticar } from './autenticar';
-import { BarcodeScanner, Leitura, PermissaoCamera, ScannerLoader, SEM_LEITURA } from './scanner';
+import {
+  type BarcodeScanner,
+  type Leitura,
+  type PermissaoCamera,
+  ScannerLoader,
+  SEM_LEITURA,
+} from './scanner';
 
 const CODIGO = '23791128800001234503381090007102300123450';
 
@@ -49,31 +51,15 @@ function fakeScanner(permissao: PermissaoCamera = 'granted', temAjustes = true) 
 }
 
 async function render(scanner = fakeScanner(), ...results: ApiResult<unknown>[]) {
-  const api = fakeApi(...(results.length ? results : [{ ok: true as const, value: { erro: 'aberto' } }]));
-  const busy = fakeBusy();
-  const notifier = fakeNotifier();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideRouter([]),
-      { provide: ScannerLoader, useValue: { load: async () => scanner } },
-      { provide: ApiService, useValue: api },
-      { provide: BusyService, useValue: busy },
-      { provide: NotifierService, useValue: notifier },
-    ],
+  const rendered = await renderScreen(Autenticar, {
+    replies: results.length ? results : [{ ok: true as const, value: { erro: 'aberto' } }],
+    providers: [{ provide: ScannerLoader, useValue: { load: async () => scanner } }],
   });
-  const fixture = TestBed.createComponent(Autenticar);
-  const screen = fixture.componentInstance;
-  await fixture.whenStable();
-  const root: HTMLElement = fixture.nativeElement;
+  const { fixture, root, busy } = rendered;
   return {
-    fixture,
-    screen,
-    root,
+    ...rendered,
+    screen: fixture.componentInstance,
     scanner,
-    api,
-    busy,
-    notifier,
     resultado: () => {
       const bloco = root.querySelector('.resultado');
       return bloco ? [...bloco.querySelectorAll('h2, p')].map(texto) : null;
@@ -134,7 +120,12 @@ describe('Autenticar', () => {
   it('a browser, which has no settings page, tells how to allow the camera', async () => {
     const page = await render(fakeScanner('denied', false));
     await page.tocar('Ler código de barras');
-    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith('Permita o acesso à câmera nas configurações do navegador.', 3000));
+    await vi.waitFor(() =>
+      expect(page.notifier.toast).toHaveBeenCalledWith(
+        'Permita o acesso à câmera nas configurações do navegador.',
+        3000,
+      ),
+    );
     expect(page.scanner.startScan).not.toHaveBeenCalled();
   });
 
@@ -257,7 +248,9 @@ describe('Autenticar', () => {
     const page = await render();
     await page.comecar();
     page.scanner.quebrar();
-    await vi.waitFor(() => expect(page.notifier.toast).toHaveBeenCalledWith('Não foi possível usar a câmera.', 3000));
+    await vi.waitFor(() =>
+      expect(page.notifier.toast).toHaveBeenCalledWith('Não foi possível usar a câmera.', 3000),
+    );
     expect(page.ativo()).toBe(false);
     expect(page.screen.scanActive()).toBe(false);
     expect(ionButton(page.root, 'Ler código de barras')).toBeDefined();

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  OnDestroy,
+  type OnDestroy,
   computed,
   inject,
   signal,
@@ -20,7 +20,7 @@ import { camera, checkmarkDoneCircle, closeCircle } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { BarcodeScanner, Leitura, PermissaoCamera, ScannerLoader } from './scanner';
+import { type BarcodeScanner, type Leitura, type PermissaoCamera, ScannerLoader } from './scanner';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
-import { BarcodeScanner, Leitura, PermissaoCamera, SEM_LEITURA } from './scanner';
+import { type BarcodeScanner, type Leitura, type PermissaoCamera, SEM_LEITURA } from './scanner';
 
 interface Pendente {
   resolve(leitura: Leitura): void;

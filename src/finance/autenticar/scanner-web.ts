@@ -1,6 +1,6 @@
 import type { IScannerControls } from '@zxing/browser';
 import type { DecodeHintType as HintType, Exception } from '@zxing/library';
-import { BarcodeScanner, Leitura, PermissaoCamera, SEM_LEITURA } from './scanner';
+import { type BarcodeScanner, type Leitura, type PermissaoCamera, SEM_LEITURA } from './scanner';
 
 /** The back camera where there is one; a size that leaves the bars of a boleto several pixels wide. */
 const CAMERA: MediaStreamConstraints = {

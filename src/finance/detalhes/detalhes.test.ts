@@ -1,11 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { ClipboardService } from '../../shared/clipboard.service';
-import { NotifierService } from '../../shared/notifier.service';
-import { fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
+import { ionButton, texto } from '../../shared/testing/fakes';
 import { registerPtBr } from '../../shared/testing/locale';
+import { renderScreen } from '../../shared/testing/screen';
 import { Detalhes } from './detalhes';
 
 registerPtBr();
@@ -37,25 +35,17 @@ function rotaCom(boleto: unknown) {
 async function render(boleto: unknown, clipboardOk = true) {
   const route = rotaCom(boleto);
   const clipboard = { write: vi.fn(async (_text: string) => clipboardOk) };
-  const notifier = fakeNotifier();
-  TestBed.configureTestingModule({
+  const screen = await renderScreen(Detalhes, {
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideRouter([]),
       { provide: ActivatedRoute, useValue: route },
       { provide: ClipboardService, useValue: clipboard },
-      { provide: NotifierService, useValue: notifier },
     ],
   });
-  const fixture = TestBed.createComponent(Detalhes);
-  await fixture.whenStable();
-  const root: HTMLElement = fixture.nativeElement;
+  const { root } = screen;
   return {
-    fixture,
-    root,
+    ...screen,
     route,
     clipboard,
-    notifier,
     linhas: () => [...root.querySelectorAll('.resumo h2, .resumo p')].map(texto),
     verbas: () => [...root.querySelectorAll('.verbas ion-row')].map((row) => [...row.children].map(texto)),
   };

@@ -1,12 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import type { ApiResult } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
-import { ApiResult, ApiService } from '../../core/api.service';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
-import { fakeApi, fakeBusy, fakeNotifier, ionButton, texto } from '../../shared/testing/fakes';
+import { ionButton, texto } from '../../shared/testing/fakes';
 import { registerPtBr } from '../../shared/testing/locale';
+import { renderScreen } from '../../shared/testing/screen';
 import { Fichafinan } from './fichafinan';
 
 registerPtBr();
@@ -28,27 +24,12 @@ function pagina(paginaAtual: number, paginas: number, data: unknown[]): ApiResul
 }
 
 async function render(...results: ApiResult<unknown>[]) {
-  const api = fakeApi(...results);
-  const busy = fakeBusy();
-  const notifier = fakeNotifier();
   const nav = { forward: vi.fn(async (_route: string, _records?: unknown) => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideRouter([]),
-      { provide: ApiService, useValue: api },
-      { provide: BusyService, useValue: busy },
-      { provide: NotifierService, useValue: notifier },
-      { provide: NavService, useValue: nav },
-    ],
+  const screen = await renderScreen(Fichafinan, {
+    replies: results,
+    providers: [{ provide: NavService, useValue: nav }],
   });
-  const fixture = TestBed.createComponent(Fichafinan);
-  await fixture.whenStable();
-  const root: HTMLElement = fixture.nativeElement;
-  const settle = async () => {
-    await vi.waitFor(() => expect(busy.aberto).toBe(false));
-    await fixture.whenStable();
-  };
+  const { root, settle } = screen;
   await settle();
   const cards = () =>
     [...root.querySelectorAll('ion-card')].map((card) => ({
@@ -57,7 +38,7 @@ async function render(...results: ApiResult<unknown>[]) {
       valor: texto(card.querySelector('.valor')!),
       pago: card.querySelector('ion-icon')!.classList.contains('pago'),
     }));
-  return { fixture, root, api, busy, notifier, nav, cards, settle };
+  return { ...screen, nav, cards };
 }
 
 describe('Fichafinan', () => {
@@ -113,7 +94,12 @@ describe('Fichafinan', () => {
       const screen = await render(pagina(1, 3, [ABERTO]), result);
       ionButton(screen.root, 'Próxima página')!.click();
       await screen.settle();
-      await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalledWith('Não foi possível carregar a ficha financeira.', 3000));
+      await vi.waitFor(() =>
+        expect(screen.notifier.toast).toHaveBeenCalledWith(
+          'Não foi possível carregar a ficha financeira.',
+          3000,
+        ),
+      );
       expect(screen.cards().map((c) => c.vencto)).toEqual(['10/12/2026']);
       expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
     },

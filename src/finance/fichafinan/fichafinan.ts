@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +19,7 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { Pager } from '../../shared/pager/pager';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
-import { Boleto, boletoDe, boletoPago } from '../boleto';
+import { type Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
 
 export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';

@@ -43,9 +43,7 @@ export class Pager {
   /** The page wanted. */
   readonly pedir = output<number>();
 
-  protected readonly visivel = computed(() =>
-    pagerVisivel(this.pagina().paginaAtual, this.pagina().paginas),
-  );
+  protected readonly visivel = computed(() => pagerVisivel(this.pagina().paginaAtual, this.pagina().paginas));
   protected readonly nomes = computed(() => ICONES[this.icones()]);
 
   constructor() {
