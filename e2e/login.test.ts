@@ -258,6 +258,29 @@ test.describe('sign-out', () => {
     await expectNoBusy(page);
   });
 
+  test('leaves no way back: Back stays off the signed-out screens and no call carries the old credentials', async ({
+    page,
+  }) => {
+    await signIn(page, maria.login, maria.password);
+    await waitForStoredSession(page);
+    await sair(page);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) apiCalls.push(request.url());
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByText('Bem vindo')).toHaveCount(0);
+    // a screen of the signed-out resident cannot be reached by its address either
+    await page.evaluate(() => history.pushState({}, '', '/fichafinan'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    await expect(page).toHaveURL(/\/login$/);
+    await expectNoBusy(page);
+    expect(apiCalls).toEqual([]);
+  });
+
   test('with the server unreachable the resident stays signed in', async ({ page }) => {
     await signIn(page, maria.login, maria.password);
     await waitForStoredSession(page);

@@ -3,10 +3,14 @@ import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Account screens; each one loads with its first use. */
 export const routes: Routes = [
-  pendingRoute('esqueci', 'Esqueci minha senha'),
-  pendingRoute('cadastro', 'Cadastro'),
   pendingRoute('meusdados', 'Meus dados'),
   pendingRoute('trocacondo', 'Trocar unidade'),
   pendingRoute('quemsomos', 'Quem somos'),
   pendingRoute('falecom', 'Contato'),
+];
+
+/** The two screens the login screen opens, for someone without a session. */
+export const publicRoutes: Routes = [
+  pendingRoute('esqueci', 'Esqueci minha senha'),
+  pendingRoute('cadastro', 'Cadastro'),
 ];

@@ -1,13 +1,15 @@
 import type { LoadChildren, Route, Routes, UrlSegment } from '@angular/router';
+import { signedIn } from '../core/signed-in.guard';
 
 /**
  * A subsystem's routes, loaded the first time one of its screens opens. The first path segments
  * that lead into it are named here so that no other subsystem's routes load on the way.
  */
-function mount(firstSegments: readonly string[], loadChildren: LoadChildren): Route {
+function mount(firstSegments: readonly string[], loadChildren: LoadChildren, guarded = true): Route {
   return {
     matcher: (segments: UrlSegment[]) =>
       segments.length > 0 && firstSegments.includes(segments[0].path) ? { consumed: [] } : null,
+    canMatch: guarded ? [signedIn] : [],
     loadChildren,
   };
 }
@@ -15,8 +17,14 @@ function mount(firstSegments: readonly string[], loadChildren: LoadChildren): Ro
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login').then((m) => m.Login) },
-  { path: 'home', loadComponent: () => import('./home/home').then((m) => m.Home) },
-  mount(['esqueci', 'cadastro', 'meusdados', 'trocacondo', 'quemsomos', 'falecom'], () =>
+  { path: 'home', canMatch: [signedIn], loadComponent: () => import('./home/home').then((m) => m.Home) },
+  // reached from the login screen, before any session
+  mount(
+    ['esqueci', 'cadastro'],
+    () => import('../account/account.routes').then((m) => m.publicRoutes),
+    false,
+  ),
+  mount(['meusdados', 'trocacondo', 'quemsomos', 'falecom'], () =>
     import('../account/account.routes').then((m) => m.routes),
   ),
   mount(

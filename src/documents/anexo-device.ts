@@ -12,7 +12,7 @@ export interface AnexoDevice {
 @Injectable({ providedIn: 'root' })
 export class AnexoDeviceLoader {
   async load(): Promise<AnexoDevice> {
-    const { CapacitorAnexoDevice } = await import('./anexo-capacitor');
+    const { CapacitorAnexoDevice } = await import('./anexo-device-capacitor');
     return new CapacitorAnexoDevice();
   }
 }

@@ -46,8 +46,8 @@ export class ScannerLoader {
 
   private async create(): Promise<BarcodeScanner> {
     if (this.platform.isNative()) {
-      const { DeviceScanner } = await import('./scanner-device');
-      return new DeviceScanner();
+      const { CapacitorScanner } = await import('./scanner-capacitor');
+      return new CapacitorScanner();
     }
     const { WebScanner } = await import('./scanner-web');
     return new WebScanner(this.document);

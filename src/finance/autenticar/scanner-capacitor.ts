@@ -12,7 +12,7 @@ interface Pendente {
  * "scanner-active" style makes transparent. Boletos carry an ITF barcode; restricting the formats keeps a
  * PIX QR code printed beside it from being read instead.
  */
-export class DeviceScanner implements BarcodeScanner {
+export class CapacitorScanner implements BarcodeScanner {
   private pendente?: Pendente;
   private listeners: PluginListenerHandle[] = [];
 
