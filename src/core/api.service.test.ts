@@ -340,6 +340,8 @@ describe('errorText', () => {
     ['a body without erro', { status: 400, body: { message: 'x' } }, ''],
     ['a raw text body', { status: 502, body: '{"erro":"not parsed"}' }, ''],
     ['an array body', { status: 400, body: ['erro'] }, ''],
+    ['an erro that is a record', { status: 400, body: { erro: { codigo: 3 } } }, ''],
+    ['an erro that is a number', { status: 400, body: { erro: 42 } }, '42'],
   ])('%s', (_name, failure, text) => {
     expect(errorText(failure)).toBe(text);
   });

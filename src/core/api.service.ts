@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { Session } from './session';
 import { type Unidade } from './model';
+import { fieldsOf, readText } from './read';
 
 /** How a failed call came back: no status = time-out; status 0 = no connection; `local` = refused before sending. */
 export interface ApiFailure {
@@ -112,14 +113,9 @@ export function apiPath(parts: TemplateStringsArray, ...segments: (string | Inva
   return path;
 }
 
-/** The `erro` text of a failure, "" when it carries none. */
+/** The `erro` text of a failure, "" when it carries none (or carries no text). */
 export function errorText(failure: ApiFailure | undefined): string {
-  const body = failure?.body;
-  if (body !== null && typeof body === 'object' && 'erro' in body) {
-    const erro = (body as { erro: unknown }).erro;
-    return erro === null || erro === undefined ? '' : String(erro);
-  }
-  return '';
+  return readText(fieldsOf(failure?.body)['erro']);
 }
 
 /** A unit record is kept as the server gave it, so a field may be missing: send it empty, never "undefined". */

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
+import { fieldsOf } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type BarcodeScanner, type Leitura, type PermissaoCamera, ScannerLoader } from './scanner';
@@ -32,12 +33,9 @@ export const SCANNER_ACTIVE = 'scanner-active';
 export const SEM_PERMISSAO_NAVEGADOR = 'Permita o acesso à câmera nas configurações do navegador.';
 export const FALHA_CAMERA = 'Não foi possível usar a câmera.';
 
-function respostaDe(value: unknown): RespostaAutenticacao {
-  if (value !== null && typeof value === 'object' && 'erro' in value) {
-    const erro = (value as { erro: unknown }).erro;
-    return { erro: typeof erro === 'string' ? erro : '' };
-  }
-  return { erro: '' };
+export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
+  const erro = fieldsOf(raw)['erro'];
+  return { erro: typeof erro === 'string' ? erro : '' };
 }
 
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
@@ -157,7 +155,7 @@ export class Autenticar implements OnDestroy {
       this.api.get('/api/fichafinanceira/autenticar', { headers: 'unidade', query: [['cb', codigo]] }),
     );
     if (result.ok) {
-      const resposta = respostaDe(result.value);
+      const resposta = respostaAutenticacaoDe(result.value);
       this.ret.set(resposta);
       this.existe.set(true);
       this.pago.set(resposta.erro === 'pago');
