@@ -1,10 +1,11 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildApp } from '../server/app';
 
-const STATIC_DIR = resolve(import.meta.dirname, '..', 'dist', 'portal');
+// PORTAL_DIST serves another build (one made with --output-path) instead of dist/portal
+const STATIC_DIR = resolve(import.meta.dirname, '..', process.env['PORTAL_DIST'] ?? join('dist', 'portal'));
 
 export interface Portal {
   url: string;
