@@ -5,14 +5,35 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { installAuthentication } from './autenticacao';
-import { migrate, openDatabase } from './db';
-import { installErrorHandling, NOT_FOUND_MESSAGE, sendError } from './erros';
+import {
+  clientErrorReply,
+  frameworkRefusal,
+  installErrorHandling,
+  MSG_CORPO_GRANDE,
+  NOT_FOUND_MESSAGE,
+  payloadTooLarge,
+  sendError,
+} from './erros';
 import { ANEXOS_DIR, DEFAULT_STATIC_DIR } from './paths';
+import { accessPlugin } from './plugins/acesso';
+import { databasePlugin } from './plugins/database';
+import { DEFAULT_LIMITS, limitsPlugin, type Limits } from './plugins/limites';
+import { securityPlugin } from './plugins/seguranca';
 import { apiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { condominiosRoutes } from './routes/condominios';
-import { seed } from './seed';
+import { FULL_COST, LOW_COST, type ScryptCost } from './senha';
+
+export interface Timeouts {
+  /** The whole request, headers and body, must have arrived by then. */
+  requestMs: number;
+  /** The headers must have arrived by then. */
+  headersMs: number;
+  /** A connection with nothing going on is closed after this. */
+  idleMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+}
 
 export interface AppOptions {
   /** SQLite file, created, migrated and seeded when missing; ':memory:' for a throw-away database. */
@@ -22,13 +43,31 @@ export interface AppOptions {
   /** Delay added to every API reply, to measure the app over a slow network. */
   latencyMs?: number;
   logger?: boolean;
+  /**
+   * The scrypt cost of new hashes, of the seeded logins and of the upgrade a weaker hash gets at its
+   * next correct password: full for a database file, low for ':memory:' unless given.
+   */
+  passwordCost?: ScryptCost;
+  /** Guessing limits; each one not given keeps its default. */
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
 }
 
 export const API_PREFIX = '/taliora_api-v5';
 const ANEXOS_PREFIX = '/anexos/';
 
 const CORS_HEADERS = ['authorization', 'content-type', 'tl_cliente', 'condominio', 'bloco', 'unidade'];
-const BODY_LIMIT = 1024 * 1024;
+/** The largest form the app sends (a comment of 1000 characters) is under 10 KB once encoded. */
+export const FORM_BODY_LIMIT = 16 * 1024;
+const PHOTO_LIMIT = 10 * 1024 * 1024;
+
+/** A slow client (a byte every few seconds) is let go well before it can tie up a connection. */
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 20_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -44,7 +83,7 @@ function installFormParser(app: FastifyInstance): void {
   app.decorateRequest('formFields', null);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
     (request, raw, done) => {
       const pairs = [...new URLSearchParams(raw as string)];
       request.formFields = pairs;
@@ -54,6 +93,12 @@ function installFormParser(app: FastifyInstance): void {
       done(null, fields);
     },
   );
+  // a body announced too large is refused before credentials are checked or anything else is done
+  app.addHook('onRequest', async (request) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    const multipart = (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+    if (length > FORM_BODY_LIMIT && !multipart) throw payloadTooLarge(MSG_CORPO_GRANDE);
+  });
 }
 
 function wantsHtml(request: FastifyRequest): boolean {
@@ -68,28 +113,31 @@ function wantsHtml(request: FastifyRequest): boolean {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbFile);
-  migrate(db);
-  const { n } = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM clientes').get()!;
-  if (n === 0) await seed(db);
+  const passwordCost = options.passwordCost ?? (options.dbFile === ':memory:' ? LOW_COST : FULL_COST);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     // without a logger of its own the server still reports its faults
     logger: { level: options.logger ? 'info' : 'error' },
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    frameworkErrors: frameworkRefusal,
+    clientErrorHandler: clientErrorReply,
   });
-  app.addHook('onClose', async () => db.close());
 
   installErrorHandling(app);
-  installAuthentication(app, db);
-  installFormParser(app);
-
+  await app.register(databasePlugin, { dbFile: options.dbFile, passwordCost });
+  await app.register(securityPlugin, { apiPrefix: API_PREFIX, anexosPrefix: ANEXOS_PREFIX });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
   });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  installFormParser(app);
+  await app.register(multipart, { limits: { fileSize: PHOTO_LIMIT, files: 1, fieldSize: FORM_BODY_LIMIT } });
 
   const latency = options.latencyMs ?? 0;
   if (latency > 0) {
@@ -97,6 +145,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (request.url.startsWith(API_PREFIX)) await sleep(latency);
     });
   }
+
+  await app.register(limitsPlugin, { limits });
+  await app.register(accessPlugin, { apiPrefix: API_PREFIX, passwordCost });
 
   await app.register(
     async (api) => {

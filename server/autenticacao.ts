@@ -1,9 +1,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUsuario, tenantExists, unidadeDoUsuario, type UnidadeRow, type UsuarioRow } from './contas';
-import type { Db } from './db';
-import { badRequest, forbidden, unauthorized } from './erros';
-import { hashPassword, verifyPassword } from './senha';
+import type { FastifyRequest } from 'fastify';
+import type { Contas, UnidadeRow, UsuarioRow } from './contas';
+import { badRequest, forbidden, tooManyRequests, unauthorized } from './erros';
+import type { Counter } from './plugins/limites';
+import { hashPassword, needsRehash, verifyPassword, type ScryptCost } from './senha';
 
 export interface Conta {
   cliente: number;
@@ -15,10 +15,6 @@ export interface ContaNaUnidade extends Conta {
 }
 
 declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    credentials: CredentialVerifier;
-  }
   interface FastifyRequest {
     conta: Conta | null;
     unidadeAtiva: UnidadeRow | null;
@@ -29,44 +25,13 @@ export const MSG_SEM_CREDENCIAIS = 'Informe login e senha.';
 export const MSG_CREDENCIAIS_INVALIDAS = 'Login ou senha inválidos.';
 export const MSG_CLIENTE_DESCONHECIDO = 'Cliente não reconhecido.';
 export const MSG_SEM_UNIDADE = 'Informe condomínio, bloco e unidade.';
+export const MSG_UNIDADE_INVALIDA = 'Condomínio, bloco ou unidade em formato inválido.';
 export const MSG_UNIDADE_NEGADA = 'Você não tem acesso a esta unidade.';
 
 const DIGITS = /^[0-9]{1,9}$/;
 const UNIT_CODE = /^[0-9A-Za-z-]{1,20}$/;
-const MAX_VERIFIED = 1000;
 
-/**
- * Checks logins against their scrypt hashes. A successful check is remembered (as an HMAC under a
- * per-process key, tied to the stored hash) so that the app's Basic header on every call does not
- * cost a full scrypt each time; a password change makes the remembered mark useless at once.
- */
-export class CredentialVerifier {
-  private readonly key = randomBytes(32);
-  private readonly verified = new Set<string>();
-  private dummyHash: Promise<string> | undefined;
-
-  constructor(private readonly db: Db) {}
-
-  async verify(cliente: number, login: string, password: string): Promise<UsuarioRow | null> {
-    const usuario = login ? findUsuario(this.db, cliente, login) : undefined;
-    if (!usuario) {
-      // spend the same time as for a known login, so that timing does not tell logins apart
-      this.dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-      await verifyPassword(password, await this.dummyHash);
-      return null;
-    }
-    const mark = createHmac('sha256', this.key)
-      .update(`${usuario.id}\0${usuario.senha_hash}\0${password}`)
-      .digest('base64');
-    if (this.verified.has(mark)) return usuario;
-    if (!(await verifyPassword(password, usuario.senha_hash))) return null;
-    if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
-    this.verified.add(mark);
-    return usuario;
-  }
-}
-
-interface Reading {
+export interface Reading {
   login: string;
   password: string;
 }
@@ -100,75 +65,212 @@ function strictUtf8(bytes: Buffer): string | undefined {
   }
 }
 
+export interface VerifierOptions {
+  /** The cost new hashes get; a stored hash below it is redone at the next correct password. */
+  cost: ScryptCost;
+  failuresPerLogin: Counter;
+  failuresPerAddress: Counter;
+  /** How long a checked password is taken as good without running scrypt again. */
+  rememberMs?: number;
+}
+
+interface Remembered {
+  usuarioId: number;
+  until: number;
+}
+
+const REMEMBERED_MAX = 1000;
+const REMEMBER_MS = 2 * 60_000;
+
+/**
+ * Checks logins against their scrypt hashes, counting failures per login and per client address.
+ *
+ * A correct password is remembered for a short while under an HMAC (per-process key) of the user,
+ * the stored hash and the password, so that the Basic header of every call does not cost a full
+ * scrypt; a new password changes the stored hash, and with it the mark, at once. Checks of the
+ * same password that arrive together share one scrypt.
+ */
+export class CredentialVerifier {
+  private readonly key = randomBytes(32);
+  private readonly remembered = new Map<string, Remembered>();
+  private readonly inFlight = new Map<string, Promise<boolean>>();
+  private readonly rememberMs: number;
+  private dummyHash: Promise<string> | undefined;
+
+  constructor(
+    private readonly contas: Contas,
+    private readonly options: VerifierOptions,
+  ) {
+    this.rememberMs = options.rememberMs ?? REMEMBER_MS;
+  }
+
+  /** The cost new hashes are made at. */
+  get cost(): ScryptCost {
+    return this.options.cost;
+  }
+
+  /** The login of the first reading whose password is right, or null; 429 while the login or address is locked. */
+  async verify(request: FastifyRequest, cliente: number, readings: Reading[]): Promise<UsuarioRow | null> {
+    const candidates = readings.map((reading) => {
+      const usuario = reading.login ? this.contas.findUsuario(cliente, reading.login) : undefined;
+      return { ...reading, usuario, mark: usuario && this.mark(usuario, reading.password) };
+    });
+    // unknown logins are counted too, so that the count says nothing about which logins exist
+    const loginKeys = [
+      ...new Set(
+        candidates.map((c) => (c.usuario ? `u${c.usuario.id}` : `${cliente}:${c.login.toLowerCase()}`)),
+      ),
+    ];
+    await this.refuseWhileLocked(request, loginKeys);
+
+    const now = Date.now();
+    for (const c of candidates) {
+      if (c.usuario && c.mark && (this.remembered.get(c.mark)?.until ?? 0) > now) return c.usuario;
+    }
+    // the same password being checked right now: its answer is this one's
+    for (const c of candidates) {
+      const running = c.mark && this.inFlight.get(c.mark);
+      if (c.usuario && running && (await running)) return this.contas.usuarioById(c.usuario.id) ?? null;
+    }
+
+    // counted as a failure until it turns out right, so that checks running together cannot all
+    // slip under the limit
+    const { failuresPerAddress, failuresPerLogin } = this.options;
+    let seconds = await failuresPerAddress.take(request);
+    for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.take(request, key));
+    if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
+
+    for (const c of candidates) {
+      if (!c.usuario || !c.mark || !(await this.check(c.usuario, c.password, c.mark))) continue;
+      await failuresPerAddress.giveBack(request);
+      for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
+      return this.contas.usuarioById(c.usuario.id) ?? null;
+    }
+    if (candidates.every((c) => !c.usuario)) {
+      // spend the same time as for a known login, so that timing does not tell logins apart
+      this.dummyHash ??= hashPassword(randomBytes(12).toString('hex'), this.options.cost);
+      await verifyPassword(candidates[0]?.password ?? '', await this.dummyHash);
+    }
+    return null;
+  }
+
+  /** Forgets the remembered passwords of a login (its password or login changed). */
+  forget(usuarioId: number): void {
+    for (const [mark, kept] of this.remembered)
+      if (kept.usuarioId === usuarioId) this.remembered.delete(mark);
+  }
+
+  private mark(usuario: UsuarioRow, password: string): string {
+    return createHmac('sha256', this.key)
+      .update(`${usuario.id}\0${usuario.senha_hash}\0${password}`)
+      .digest('base64');
+  }
+
+  private async refuseWhileLocked(request: FastifyRequest, loginKeys: string[]): Promise<void> {
+    const { failuresPerAddress, failuresPerLogin } = this.options;
+    let seconds = await failuresPerAddress.lockedFor(request);
+    for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.lockedFor(request, key));
+    if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
+  }
+
+  /** One scrypt check, shared with any other check of the same password that arrives meanwhile. */
+  private async check(usuario: UsuarioRow, password: string, mark: string): Promise<boolean> {
+    const outcome = verifyPassword(password, usuario.senha_hash).then(async (right) => {
+      if (right) await this.remember(usuario, password, mark);
+      return right;
+    });
+    this.inFlight.set(mark, outcome);
+    try {
+      return await outcome;
+    } finally {
+      this.inFlight.delete(mark);
+    }
+  }
+
+  /** Keeps the mark, first redoing a hash made at a lower cost than today's. */
+  private async remember(usuario: UsuarioRow, password: string, mark: string): Promise<void> {
+    let current = mark;
+    if (needsRehash(usuario.senha_hash, this.options.cost)) {
+      const senhaHash = await hashPassword(password, this.options.cost);
+      // only if no one changed the password meanwhile
+      if (this.contas.usuarioById(usuario.id)?.senha_hash === usuario.senha_hash) {
+        this.contas.trocarSenhaHash(usuario.id, senhaHash);
+        current = this.mark({ ...usuario, senha_hash: senhaHash }, password);
+      }
+    }
+    if (this.remembered.size >= REMEMBERED_MAX) {
+      // the oldest mark goes first (a Map keeps insertion order)
+      const oldest = this.remembered.keys().next();
+      if (!oldest.done) this.remembered.delete(oldest.value);
+    }
+    this.remembered.set(current, { usuarioId: usuario.id, until: Date.now() + this.rememberMs });
+  }
+}
+
 function singleHeader(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === 'string' ? value : undefined;
 }
 
 /** A tenant code that the server knows, else a refusal. */
-export function knownTenant(db: Db, code: string | undefined): number {
+export function knownTenant(contas: Contas, code: string | undefined): number {
   const cliente = code !== undefined && DIGITS.test(code) ? Number(code) : NaN;
-  if (!Number.isInteger(cliente) || !tenantExists(db, cliente)) throw forbidden(MSG_CLIENTE_DESCONHECIDO);
+  if (!Number.isInteger(cliente) || !contas.tenantExists(cliente)) throw forbidden(MSG_CLIENTE_DESCONHECIDO);
   return cliente;
 }
 
 /** Login and password sent in a form body (the /auth calls). */
 export async function authenticateForm(
-  app: FastifyInstance,
+  request: FastifyRequest,
   cliente: number,
   login: string,
   password: string,
 ): Promise<UsuarioRow> {
-  const usuario = await app.credentials.verify(cliente, login, password);
+  const usuario = await request.server.credentials.verify(request, cliente, [{ login, password }]);
   if (!usuario) throw unauthorized(MSG_CREDENCIAIS_INVALIDAS);
   return usuario;
 }
 
-/** Hook: valid Basic credentials of a known tenant (the /condominios calls and every /api call). */
-export async function requireLogin(request: FastifyRequest): Promise<void> {
+/** Valid Basic credentials of a known tenant (the /condominios calls and every /api call). */
+export async function requireLogin(request: FastifyRequest): Promise<Conta> {
   const readings = basicReadings(request.headers.authorization);
   if (readings.length === 0) throw unauthorized(MSG_SEM_CREDENCIAIS);
-  const cliente = knownTenant(request.server.db, singleHeader(request, 'tl_cliente'));
-  for (const { login, password } of readings) {
-    const usuario = await request.server.credentials.verify(cliente, login, password);
-    if (usuario) {
-      request.conta = { cliente, usuario };
-      return;
-    }
-  }
-  throw unauthorized(MSG_CREDENCIAIS_INVALIDAS);
+  const { contas, credentials } = request.server;
+  const cliente = knownTenant(contas, singleHeader(request, 'tl_cliente'));
+  const usuario = await credentials.verify(request, cliente, readings);
+  if (!usuario) throw unauthorized(MSG_CREDENCIAIS_INVALIDAS);
+  request.conta = { cliente, usuario };
+  return request.conta;
 }
 
-/** Hook: on top of the login, the unit named in the headers must be one the login may act for. */
-export async function requireUnit(request: FastifyRequest): Promise<void> {
-  await requireLogin(request);
+/** On top of the login, the unit named in the headers must be one the login may act for. */
+export async function requireUnit(request: FastifyRequest): Promise<ContaNaUnidade> {
+  const conta = await requireLogin(request);
   const condominio = singleHeader(request, 'condominio');
   const bloco = singleHeader(request, 'bloco');
   const unidade = singleHeader(request, 'unidade');
   if (!condominio || !bloco || !unidade) throw badRequest(MSG_SEM_UNIDADE);
   if (!DIGITS.test(condominio) || !DIGITS.test(bloco) || !UNIT_CODE.test(unidade)) {
-    throw badRequest('Condomínio, bloco ou unidade em formato inválido.');
+    throw badRequest(MSG_UNIDADE_INVALIDA);
   }
-  const { usuario } = contaDe(request);
-  const row = unidadeDoUsuario(request.server.db, usuario.id, Number(condominio), Number(bloco), unidade);
+  const row = request.server.contas.unidadeDoUsuario(
+    conta.usuario.id,
+    Number(condominio),
+    Number(bloco),
+    unidade,
+  );
   if (!row) throw forbidden(MSG_UNIDADE_NEGADA);
   request.unidadeAtiva = row;
+  return { ...conta, unidade: row };
 }
 
-export function installAuthentication(app: FastifyInstance, db: Db): void {
-  app.decorate('db', db);
-  app.decorate('credentials', new CredentialVerifier(db));
-  app.decorateRequest('conta', null);
-  app.decorateRequest('unidadeAtiva', null);
-}
-
-/** The login checked by `requireLogin`; only for routes behind that hook. */
+/** The login checked by the access plugin; only for routes behind it. */
 export function contaDe(request: FastifyRequest): Conta {
   if (!request.conta) throw new Error('rota sem verificação de login');
   return request.conta;
 }
 
-/** The login and unit checked by `requireUnit`; only for routes behind that hook. */
+/** The login and unit checked by the access plugin; only for routes behind it. */
 export function contaNaUnidade(request: FastifyRequest): ContaNaUnidade {
   if (!request.unidadeAtiva) throw new Error('rota sem verificação de unidade');
   return { ...contaDe(request), unidade: request.unidadeAtiva };

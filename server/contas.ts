@@ -1,4 +1,6 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { now, type Db } from './db';
+import { BOOLEAN, INTEGER, record, STRING } from './validacao';
 
 /** Rows and shared queries about tenants, logins, units and condominiums. */
 
@@ -30,70 +32,153 @@ export interface UnidadeRow {
   periodo_maximo: string;
 }
 
-export interface CondominioJson {
-  codigo: number;
-  nome: string;
-  fechamento: number;
-  periodoMaximo: string;
-}
-
-export interface UnidadeJson {
-  unidade: string;
-  nome: string;
-  bloco: number;
-  condominio: CondominioJson;
+export interface OutboxEntry {
+  cliente: number;
+  tipo: string;
+  destinatario: string;
+  usuarioId: number | null;
+  campos: [string, string][];
 }
 
 const UNIDADE_COLUMNS = `u.id, u.condominio_id, u.bloco, u.codigo, u.nome,
   c.codigo AS condominio_codigo, c.nome AS condominio_nome, c.fechamento, c.periodo_maximo`;
+const UNIDADES_DO_USUARIO = `SELECT ${UNIDADE_COLUMNS}
+  FROM usuario_unidades uu
+  JOIN unidades u ON u.id = uu.unidade_id
+  JOIN condominios c ON c.id = u.condominio_id
+  WHERE uu.usuario_id = ?`;
+const MAIN_UNIT_FIRST = 'ORDER BY uu.principal DESC, c.codigo, u.bloco, u.codigo';
 
-export function tenantExists(db: Db, cliente: number): boolean {
-  return db.prepare('SELECT 1 FROM clientes WHERE codigo = ?').get(cliente) !== undefined;
+/**
+ * The account queries every call needs (credentials, tenant, unit, permission), prepared once for
+ * the database instead of on every call.
+ */
+export class Contas {
+  private readonly tenant;
+  private readonly usuarioPorLogin;
+  private readonly usuarioPorId;
+  private readonly unidades;
+  private readonly unidadesNoCondominio;
+  private readonly unidade;
+  private readonly permissao;
+  private readonly permissoes;
+  private readonly novaSenha;
+  private readonly outbox;
+
+  constructor(db: Db) {
+    this.tenant = db.prepare<[number], { codigo: number }>('SELECT codigo FROM clientes WHERE codigo = ?');
+    this.usuarioPorLogin = db.prepare<[number, string], UsuarioRow>(
+      'SELECT * FROM usuarios WHERE cliente = ? AND login = ?',
+    );
+    this.usuarioPorId = db.prepare<[number], UsuarioRow>('SELECT * FROM usuarios WHERE id = ?');
+    this.unidades = db.prepare<[number], UnidadeRow>(`${UNIDADES_DO_USUARIO} ${MAIN_UNIT_FIRST}`);
+    this.unidadesNoCondominio = db.prepare<[number, number], UnidadeRow>(
+      `${UNIDADES_DO_USUARIO} AND c.codigo = ? ${MAIN_UNIT_FIRST}`,
+    );
+    this.unidade = db.prepare<[number, number, number, string], UnidadeRow>(
+      `${UNIDADES_DO_USUARIO} AND c.codigo = ? AND u.bloco = ? AND u.codigo = ?`,
+    );
+    this.permissao = db.prepare<[number, string], { uri: string }>(
+      'SELECT uri FROM permissoes WHERE unidade_id = ? AND uri = ?',
+    );
+    this.permissoes = db.prepare<[number], { uri: string }>(
+      'SELECT uri FROM permissoes WHERE unidade_id = ? ORDER BY rowid',
+    );
+    this.novaSenha = db.prepare<[string, number]>('UPDATE usuarios SET senha_hash = ? WHERE id = ?');
+    this.outbox = db.prepare<[number, string, string, number | null, string, string]>(
+      `INSERT INTO caixa_saida (cliente, tipo, destinatario, usuario_id, campos, criado_em)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  tenantExists(cliente: number): boolean {
+    return this.tenant.get(cliente) !== undefined;
+  }
+
+  /** Logins are compared without regard to ASCII letter case (the column's collation). */
+  findUsuario(cliente: number, login: string): UsuarioRow | undefined {
+    return this.usuarioPorLogin.get(cliente, login);
+  }
+
+  usuarioById(id: number): UsuarioRow | undefined {
+    return this.usuarioPorId.get(id);
+  }
+
+  /** The units a login may act for, main unit first, then by condominium, block and code. */
+  unidadesDoUsuario(usuarioId: number, condominioCodigo?: number): UnidadeRow[] {
+    return condominioCodigo === undefined
+      ? this.unidades.all(usuarioId)
+      : this.unidadesNoCondominio.all(usuarioId, condominioCodigo);
+  }
+
+  /** The unit named by the three headers, only when the login may act for it. */
+  unidadeDoUsuario(
+    usuarioId: number,
+    condominio: number,
+    bloco: number,
+    codigo: string,
+  ): UnidadeRow | undefined {
+    return this.unidade.get(usuarioId, condominio, bloco, codigo);
+  }
+
+  temPermissao(unidadeId: number, uri: string): boolean {
+    return this.permissao.get(unidadeId, uri) !== undefined;
+  }
+
+  permissoesDa(unidadeId: number): { uri: string }[] {
+    return this.permissoes.all(unidadeId);
+  }
+
+  trocarSenhaHash(usuarioId: number, senhaHash: string): void {
+    this.novaSenha.run(senhaHash, usuarioId);
+  }
+
+  /** The outbox that stands for e-mail: the fields are kept as ordered name/value pairs. */
+  recordOutbox(entry: OutboxEntry): void {
+    this.outbox.run(
+      entry.cliente,
+      entry.tipo,
+      entry.destinatario,
+      entry.usuarioId,
+      JSON.stringify(entry.campos),
+      now(),
+    );
+  }
 }
 
-export function findUsuario(db: Db, cliente: number, login: string): UsuarioRow | undefined {
-  return db
-    .prepare<[number, string], UsuarioRow>('SELECT * FROM usuarios WHERE cliente = ? AND login = ?')
-    .get(cliente, login);
-}
+// --- replies ---
 
-export function usuarioById(db: Db, id: number): UsuarioRow | undefined {
-  return db.prepare<[number], UsuarioRow>('SELECT * FROM usuarios WHERE id = ?').get(id);
-}
+export const CONDOMINIO_JSON = record({
+  codigo: INTEGER,
+  nome: STRING,
+  fechamento: INTEGER,
+  periodoMaximo: STRING,
+});
+export const UNIDADE_JSON = record({
+  unidade: STRING,
+  nome: STRING,
+  bloco: INTEGER,
+  condominio: CONDOMINIO_JSON,
+});
+/** The resident's record as the sign-in check and the profile call answer it, with the main unit. */
+export const LOGIN_REPLY = record({
+  id: INTEGER,
+  login: STRING,
+  nome: STRING,
+  email: STRING,
+  telefone: STRING,
+  relacao: STRING,
+  admin: BOOLEAN,
+  periodoLiberado: BOOLEAN,
+  dataCadastro: STRING,
+  cpf: STRING,
+  avisoPorEmail: BOOLEAN,
+  unidade: UNIDADE_JSON,
+});
 
-/** The units a login may act for, main unit first, then by condominium, block and code. */
-export function unidadesDoUsuario(db: Db, usuarioId: number, condominioCodigo?: number): UnidadeRow[] {
-  const byCondominio = condominioCodigo === undefined ? '' : 'AND c.codigo = @condominioCodigo';
-  return db
-    .prepare<{ usuarioId: number; condominioCodigo?: number }, UnidadeRow>(
-      `SELECT ${UNIDADE_COLUMNS}
-       FROM usuario_unidades uu
-       JOIN unidades u ON u.id = uu.unidade_id
-       JOIN condominios c ON c.id = u.condominio_id
-       WHERE uu.usuario_id = @usuarioId ${byCondominio}
-       ORDER BY uu.principal DESC, c.codigo, u.bloco, u.codigo`,
-    )
-    .all(condominioCodigo === undefined ? { usuarioId } : { usuarioId, condominioCodigo });
-}
-
-/** The unit named by the three headers, only when the login may act for it. */
-export function unidadeDoUsuario(
-  db: Db,
-  usuarioId: number,
-  condominioCodigo: number,
-  bloco: number,
-  codigo: string,
-): UnidadeRow | undefined {
-  return db
-    .prepare<[number, number, number, string], UnidadeRow>(
-      `SELECT ${UNIDADE_COLUMNS}
-       FROM usuario_unidades uu
-       JOIN unidades u ON u.id = uu.unidade_id
-       JOIN condominios c ON c.id = u.condominio_id
-       WHERE uu.usuario_id = ? AND c.codigo = ? AND u.bloco = ? AND u.codigo = ?`,
-    )
-    .get(usuarioId, condominioCodigo, bloco, codigo);
-}
+export type CondominioJson = FromSchema<typeof CONDOMINIO_JSON>;
+export type UnidadeJson = FromSchema<typeof UNIDADE_JSON>;
+export type LoginReply = FromSchema<typeof LOGIN_REPLY>;
 
 export function condominioJson(row: UnidadeRow): CondominioJson {
   return {
@@ -108,8 +193,7 @@ export function unidadeJson(row: UnidadeRow): UnidadeJson {
   return { unidade: row.codigo, nome: row.nome, bloco: row.bloco, condominio: condominioJson(row) };
 }
 
-/** The resident's record as the sign-in check answers it, with the main unit. */
-export function loginReply(usuario: UsuarioRow, unidade: UnidadeRow) {
+export function loginReply(usuario: UsuarioRow, unidade: UnidadeRow): LoginReply {
   return {
     id: usuario.id,
     login: usuario.login,
@@ -124,24 +208,4 @@ export function loginReply(usuario: UsuarioRow, unidade: UnidadeRow) {
     avisoPorEmail: usuario.aviso_por_email === 1,
     unidade: unidadeJson(unidade),
   };
-}
-
-/** How a unit is written for the resident: "3/000011". */
-export const unidadeLabel = (row: Pick<UnidadeRow, 'bloco' | 'codigo'>) => `${row.bloco}/${row.codigo}`;
-
-/** The outbox that stands for e-mail: the fields are kept as ordered name/value pairs. */
-export function recordOutbox(
-  db: Db,
-  entry: {
-    cliente: number;
-    tipo: string;
-    destinatario: string;
-    usuarioId: number | null;
-    campos: [string, string][];
-  },
-): void {
-  db.prepare(
-    `INSERT INTO caixa_saida (cliente, tipo, destinatario, usuario_id, campos, criado_em)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(entry.cliente, entry.tipo, entry.destinatario, entry.usuarioId, JSON.stringify(entry.campos), now());
 }

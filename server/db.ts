@@ -42,10 +42,5 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
   return pending;
 }
 
-/** The single number a `SELECT count(*) AS n …` answers. */
-export function count(db: Db, sql: string, ...params: unknown[]): number {
-  return db.prepare<unknown[], { n: number }>(sql).get(...params)?.n ?? 0;
-}
-
 /** Timestamps are stored as ISO 8601 texts. */
 export const now = () => new Date().toISOString();

@@ -9,19 +9,17 @@ export const text = (max: number, min = 0) => ({ type: 'string', minLength: min,
 export const BOOLEAN_TEXT = { type: 'string', enum: ['true', 'false'] } as const;
 
 /** A form body: named text fields, the required ones listed; unknown fields are ignored. */
-export function formSchema<const P extends Record<string, object>, const R extends readonly (keyof P)[]>(
-  properties: P,
-  required: R,
-) {
+export function formSchema<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[],
+>(properties: P, required: R) {
   return { type: 'object', properties, required, additionalProperties: true } as const;
 }
 
-export function idParams<const K extends string>(...names: K[]) {
-  const properties = Object.fromEntries(names.map((name) => [name, ID])) as Record<K, typeof ID>;
+export function idParams<const K extends readonly string[]>(...names: K) {
+  const properties = Object.fromEntries(names.map((name) => [name, ID])) as { [N in K[number]]: typeof ID };
   return { type: 'object', properties, required: names } as const;
 }
-
-export type IdParams<K extends string> = Record<K, string>;
 
 /** `pagina` from 1, `regs` 1 to 100; both optional (page 1 of 10). */
 export const PAGING_QUERY = {
@@ -36,6 +34,39 @@ export const PAGING_QUERY = {
 export interface PagingQuery {
   pagina?: string;
   regs?: string;
+}
+
+// --- replies ---
+
+export const STRING = { type: 'string' } as const;
+export const NUMBER = { type: 'number' } as const;
+export const INTEGER = { type: 'integer' } as const;
+export const BOOLEAN = { type: 'boolean' } as const;
+
+/** An object reply whose every listed field is always sent. */
+export function record<const P extends Record<string, object>>(properties: P) {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: false,
+  } as const;
+}
+
+export const list = <const T extends object>(items: T) => ({ type: 'array', items }) as const;
+
+/** What a call that only confirms answers. */
+export const MENSAGEM_REPLY = record({ mensagem: STRING });
+
+/** The paged reply of every list the interface pages. */
+export function pagedReply<const T extends object>(item: T) {
+  return record({
+    qtdeTotal: INTEGER,
+    qtdePag: INTEGER,
+    paginaAtual: INTEGER,
+    paginas: INTEGER,
+    data: list(item),
+  });
 }
 
 export interface PagedReply<T> {

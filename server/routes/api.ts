@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUnit } from '../autenticacao';
 import { avRoutes } from './av';
 import { enqueteRoutes } from './enquete';
 import { fichafinanceiraRoutes } from './fichafinanceira';
@@ -7,9 +6,11 @@ import { meusdadosRoutes } from './meusdados';
 import { notificacaoRoutes } from './notificacao';
 import { permissaoRoutes } from './permissao';
 
-/** Every "/api" call acts for one unit, named in its headers, that the login must own or act for. */
+/**
+ * Every "/api" call acts for one unit, named in its headers, that the login must own or act for;
+ * the access plugin checks that, and the unit's permission, before any of these routes.
+ */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', requireUnit);
   await app.register(permissaoRoutes, { prefix: '/permissao' });
   await app.register(meusdadosRoutes, { prefix: '/meusdados' });
   await app.register(enqueteRoutes, { prefix: '/enquete' });

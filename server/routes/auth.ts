@@ -1,25 +1,35 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { authenticateForm, knownTenant } from '../autenticacao';
-import { findUsuario, loginReply, recordOutbox, unidadesDoUsuario, type UsuarioRow } from '../contas';
+import { LOGIN_REPLY, loginReply, type UsuarioRow } from '../contas';
+import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../erros';
 import { hashPassword } from '../senha';
-import { now } from '../db';
-import { formSchema, text } from '../validacao';
+import { formSchema, MENSAGEM_REPLY, text } from '../validacao';
 
 const CLIENTE = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const EMAIL = { type: 'string', maxLength: 50, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
-const RELACOES = ['Morador', 'Proprietário', 'Síndico', 'Conselheiro'];
+const RELACOES = ['Morador', 'Proprietário', 'Síndico', 'Conselheiro'] as const;
 
 const credentialFields = { cliente: CLIENTE, login: text(100, 1), senha: text(200), token: text(4096) };
 
-const checkSchema = { body: formSchema(credentialFields, ['cliente', 'login', 'senha']) };
+const checkSchema = {
+  body: formSchema(credentialFields, ['cliente', 'login', 'senha']),
+  response: { 200: LOGIN_REPLY },
+} as const;
 const tokenSchema = {
   body: formSchema({ ...credentialFields, token: text(4096, 1) }, ['cliente', 'login', 'senha', 'token']),
-};
-const deltokenSchema = { body: formSchema(credentialFields, ['cliente', 'login', 'senha']) };
+  response: { 200: MENSAGEM_REPLY },
+} as const;
+const deltokenSchema = {
+  body: formSchema(credentialFields, ['cliente', 'login', 'senha']),
+  response: { 200: MENSAGEM_REPLY },
+} as const;
 const lembreteSchema = {
   body: formSchema({ cliente: CLIENTE, email: text(100), login: text(100) }, ['cliente']),
-};
+  response: { 200: MENSAGEM_REPLY },
+} as const;
 
 const CADASTRO_FIELDS = [
   'cliente',
@@ -54,70 +64,65 @@ const cadastroSchema = {
     },
     ['cliente', 'nome', 'email', 'condo', 'bloco', 'unidade', 'proprietario', 'relacao', 'login', 'senha'],
   ),
-};
+  response: { 200: MENSAGEM_REPLY },
+} as const;
 
-interface CredentialsBody {
-  cliente: string;
-  login: string;
-  senha: string;
-  token?: string;
-}
+export type CheckReply = FromSchema<(typeof checkSchema.response)[200]>;
+export type MensagemReply = FromSchema<typeof MENSAGEM_REPLY>;
 
-interface LembreteBody {
-  cliente: string;
-  email?: string;
-  login?: string;
-}
-
-type CadastroBody = Record<(typeof CADASTRO_FIELDS)[number], string>;
-
-async function signIn(app: FastifyInstance, body: CredentialsBody): Promise<UsuarioRow> {
-  const cliente = knownTenant(app.db, body.cliente);
-  return authenticateForm(app, cliente, body.login, body.senha);
-}
-
-export const authRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
+/** Every sign-in call takes the tenant, login and password from its form body. */
+export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { db, contas, limites } = app;
 
   // a device token belongs to the login that registered it last
-  const keepToken = db.prepare(
+  const keepToken = db.prepare<[string, number, string]>(
     `INSERT INTO push_tokens (token, usuario_id, registrado_em) VALUES (?, ?, ?)
      ON CONFLICT (token) DO UPDATE SET usuario_id = excluded.usuario_id, registrado_em = excluded.registrado_em`,
   );
-  const forgetToken = db.prepare('DELETE FROM push_tokens WHERE token = ? AND usuario_id = ?');
+  const forgetToken = db.prepare<[string, number]>(
+    'DELETE FROM push_tokens WHERE token = ? AND usuario_id = ?',
+  );
   const usuarioByEmail = db.prepare<[number, string], UsuarioRow>(
     'SELECT * FROM usuarios WHERE cliente = ? AND lower(email) = lower(?) ORDER BY id LIMIT 1',
   );
 
-  app.post<{ Body: CredentialsBody }>('/check', { schema: checkSchema }, async (request) => {
-    const usuario = await signIn(app, request.body);
-    const [principal] = unidadesDoUsuario(db, usuario.id);
+  function signIn(request: FastifyRequest, body: { cliente: string; login: string; senha: string }) {
+    return authenticateForm(request, knownTenant(contas, body.cliente), body.login, body.senha);
+  }
+
+  app.post('/check', { schema: checkSchema }, async (request) => {
+    const usuario = await signIn(request, request.body);
+    const [principal] = contas.unidadesDoUsuario(usuario.id);
     if (!principal) throw forbidden('Nenhuma unidade está vinculada a este login.');
     if (request.body.token) keepToken.run(request.body.token, usuario.id, now());
     return loginReply(usuario, principal);
   });
 
-  app.post<{ Body: CredentialsBody }>('/token', { schema: tokenSchema }, async (request) => {
-    const usuario = await signIn(app, request.body);
+  app.post('/token', { schema: tokenSchema }, async (request) => {
+    const usuario = await signIn(request, request.body);
     keepToken.run(request.body.token, usuario.id, now());
     return { mensagem: 'Token registrado.' };
   });
 
-  app.post<{ Body: CredentialsBody }>('/deltoken', { schema: deltokenSchema }, async (request) => {
-    const usuario = await signIn(app, request.body);
+  app.post('/deltoken', { schema: deltokenSchema }, async (request) => {
+    const usuario = await signIn(request, request.body);
     if (request.body.token) forgetToken.run(request.body.token, usuario.id);
     return { mensagem: 'Token removido.' };
   });
 
-  app.post<{ Body: LembreteBody }>('/lembrete', { schema: lembreteSchema }, async (request) => {
-    const cliente = knownTenant(db, request.body.cliente);
+  // every request from an address counts, found or not, so that the call cannot list the logins
+  const remindersPerAddress = async (request: FastifyRequest) => limites.remindersPerAddress.enforce(request);
+  app.post('/lembrete', { schema: lembreteSchema, onRequest: remindersPerAddress }, async (request) => {
+    const cliente = knownTenant(contas, request.body.cliente);
     const { login = '', email = '' } = request.body;
     if (!login && !email) throw badRequest('Informe seu login ou e-mail.');
-    const usuario = login ? findUsuario(db, cliente, login) : usuarioByEmail.get(cliente, email);
+    const usuario = login ? contas.findUsuario(cliente, login) : usuarioByEmail.get(cliente, email);
     if (!usuario) throw notFound('Login ou e-mail não cadastrado.');
     if (!usuario.email) throw conflict('Não há e-mail cadastrado para este login. Procure a administradora.');
+    // however the login is named, its mailbox gets only so many reminders
+    await limites.remindersPerTarget.enforce(request, `u${usuario.id}`);
     // the reminder goes to the address on file, never to one typed in the request
-    recordOutbox(db, {
+    contas.recordOutbox({
       cliente,
       tipo: 'lembrete',
       destinatario: usuario.email,
@@ -130,20 +135,22 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { mensagem: 'Lembrete enviado.' };
   });
 
-  app.post<{ Body: CadastroBody }>('/cadastro', { schema: cadastroSchema }, async (request) => {
+  const signUpsPerAddress = async (request: FastifyRequest) => limites.signUpsPerAddress.enforce(request);
+  app.post('/cadastro', { schema: cadastroSchema, onRequest: signUpsPerAddress }, async (request) => {
     const body = request.body;
-    const cliente = knownTenant(db, body.cliente);
-    if (findUsuario(db, cliente, body.login)) throw conflict('Este login já está em uso. Escolha outro.');
-    const senhaHash = await hashPassword(body.senha);
+    const cliente = knownTenant(contas, body.cliente);
+    await limites.signUpsPerTarget.enforce(request, `${cliente}:${body.email.toLowerCase()}`);
+    if (contas.findUsuario(cliente, body.login)) throw conflict('Este login já está em uso. Escolha outro.');
+    const senhaHash = await hashPassword(body.senha, app.credentials.cost);
     // the application keeps the fields in the order sent; the password only as its hash
     const seen = new Set<string>();
     const campos: [string, string][] = [];
-    for (const [name, value] of request.formFields ?? Object.entries(body)) {
+    for (const [name, value] of request.formFields ?? Object.entries(body).map(([n, v]) => [n, String(v)])) {
       if (!(CADASTRO_FIELDS as readonly string[]).includes(name) || seen.has(name)) continue;
       seen.add(name);
       campos.push([name, name === 'senha' ? senhaHash : value]);
     }
-    recordOutbox(db, { cliente, tipo: 'cadastro', destinatario: body.email, usuarioId: null, campos });
+    contas.recordOutbox({ cliente, tipo: 'cadastro', destinatario: body.email, usuarioId: null, campos });
     return { mensagem: 'Cadastro recebido.' };
   });
 };

@@ -1,20 +1,72 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import type { UnidadeRow } from '../contas';
-import { badRequest, conflict, forbidden, notFound } from '../erros';
 import { now } from '../db';
-import { formSchema, idParams, text, type IdParams } from '../validacao';
+import { badRequest, conflict, forbidden, notFound } from '../erros';
+import {
+  BOOLEAN,
+  formSchema,
+  idParams,
+  INTEGER,
+  list,
+  MENSAGEM_REPLY,
+  record,
+  STRING,
+  text,
+} from '../validacao';
 
-const assembleiaSchema = { params: idParams('id') };
-const pautaSchema = { params: idParams('id', 'pauta') };
-const votoPautaSchema = { params: idParams('id', 'pauta', 'opcao') };
-const votoPresidenteSchema = { params: idParams('id', 'candidato') };
+const ANEXO = record({ path: STRING, nome: STRING });
+const OPCAO = record({ id: INTEGER, descricao: STRING, qtVotos: INTEGER, selected: BOOLEAN });
+const RESPOSTA = record({ dataHora: STRING, unidade: STRING, usuario: STRING, comentario: STRING });
+const COMENTARIO = record({ id: INTEGER, ...RESPOSTA.properties, respostas: list(RESPOSTA) });
+const PAUTA = record({
+  id: INTEGER,
+  nome: STRING,
+  descricao: STRING,
+  multipla: BOOLEAN,
+  maxVoto: INTEGER,
+  votoSecreto: BOOLEAN,
+  opcoes: list(OPCAO),
+  comentarios: list(COMENTARIO),
+  anexos: list(ANEXO),
+});
+const ASSEMBLEIA = record({
+  id: INTEGER,
+  tipo: STRING,
+  introducao: STRING,
+  descricao: STRING,
+  abertura: STRING,
+  presenca: BOOLEAN,
+  presidente: STRING,
+  impedido: BOOLEAN,
+  candidatos: list(record({ id: INTEGER, nome: STRING })),
+  meuVoto: INTEGER,
+  anexos: list(ANEXO),
+  pautas: list(PAUTA),
+  textoEncerramento: STRING,
+  videoConferencia: STRING,
+});
+
+const confirms = { 200: MENSAGEM_REPLY } as const;
 const textoBody = formSchema({ texto: text(1000) }, ['texto']);
-const comentarSchema = { params: idParams('id', 'pauta'), body: textoBody };
-const responderSchema = { params: idParams('id', 'pauta', 'comentario'), body: textoBody };
+const listSchema = { response: { 200: list(ASSEMBLEIA) } } as const;
+const assembleiaSchema = { params: idParams('id'), response: { 200: ASSEMBLEIA } } as const;
+const pautaSchema = { params: idParams('id', 'pauta'), response: { 200: PAUTA } } as const;
+const acaoSchema = { params: idParams('id'), response: confirms } as const;
+const votoPautaSchema = { params: idParams('id', 'pauta', 'opcao'), response: confirms } as const;
+const votoPresidenteSchema = { params: idParams('id', 'candidato'), response: confirms } as const;
+const comentarSchema = { params: idParams('id', 'pauta'), body: textoBody, response: confirms } as const;
+const responderSchema = {
+  params: idParams('id', 'pauta', 'comentario'),
+  body: textoBody,
+  response: confirms,
+} as const;
 
-type Params<K extends string> = { Params: IdParams<K> };
-type WithTexto<K extends string> = Params<K> & { Body: { texto: string } };
+export type AssembleiaJson = FromSchema<typeof ASSEMBLEIA>;
+export type PautaJson = FromSchema<typeof PAUTA>;
+export type ComentarioJson = FromSchema<typeof COMENTARIO>;
+export type RespostaComentarioJson = FromSchema<typeof RESPOSTA>;
 
 interface AssembleiaRow {
   id: number;
@@ -62,7 +114,7 @@ const MSG_IMPEDIDO =
 const MSG_PRESIDENTE_DEFINIDO = 'A presidência desta assembleia já foi definida.';
 
 /** Virtual assemblies of the unit's condominium: reading, presence, candidacy, votes and comments. */
-export const avRoutes: FastifyPluginAsync = async (app) => {
+export const avRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
 
   const abertas = db.prepare<[number], AssembleiaRow>(
@@ -142,6 +194,23 @@ export const avRoutes: FastifyPluginAsync = async (app) => {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  const escolher = db.transaction((pauta: PautaRow, opcaoId: number, unidadeId: number) => {
+    if (votoNaOpcao.get(opcaoId, unidadeId)) {
+      retirarVoto.run(opcaoId, unidadeId);
+      return { mensagem: 'Voto retirado.' };
+    }
+    if (pauta.multipla !== 1) {
+      retirarVotosDaPauta.run(unidadeId, pauta.id);
+    } else if (votosNaPauta.get(unidadeId, pauta.id)!.n >= pauta.max_voto) {
+      throw conflict(
+        `Você já escolheu ${pauta.max_voto} ${pauta.max_voto === 1 ? 'opção' : 'opções'}, o máximo deste item. ` +
+          'Desmarque uma para escolher outra.',
+      );
+    }
+    votar.run(opcaoId, unidadeId, now());
+    return { mensagem: 'Voto registrado.' };
+  });
+
   function findAssembleia(id: string, unidade: UnidadeRow): AssembleiaRow {
     const row = assembleiaDoCondominio.get(Number(id), unidade.condominio_id);
     if (!row) throw notFound('Assembleia não encontrada.');
@@ -219,24 +288,24 @@ export const avRoutes: FastifyPluginAsync = async (app) => {
     return texto;
   }
 
-  app.get('/', async (request) => {
+  app.get('/', { schema: listSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     return abertas.all(unidade.condominio_id).map((a) => assembleiaJson(a, unidade));
   });
 
-  app.get<Params<'id'>>('/:id', { schema: assembleiaSchema }, async (request) => {
+  app.get('/:id', { schema: assembleiaSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     return assembleiaJson(findAssembleia(request.params.id, unidade), unidade);
   });
 
-  app.get<Params<'id' | 'pauta'>>('/:id/:pauta', { schema: pautaSchema }, async (request) => {
+  app.get('/:id/:pauta', { schema: pautaSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const assembleia = findAssembleia(request.params.id, unidade);
     return pautaJson(assembleia, findPauta(assembleia, request.params.pauta), unidade);
   });
 
   // presence is open to every unit, arrears included; marking it twice changes nothing
-  app.post<Params<'id'>>('/:id/presenca', { schema: assembleiaSchema }, async (request) => {
+  app.post('/:id/presenca', { schema: acaoSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const assembleia = findAssembleia(request.params.id, unidade);
     if (assembleia.aberta !== 1) throw conflict(MSG_ENCERRADA);
@@ -244,7 +313,7 @@ export const avRoutes: FastifyPluginAsync = async (app) => {
     return { mensagem: 'Presença registrada.' };
   });
 
-  app.post<Params<'id'>>('/:id/candidatar', { schema: assembleiaSchema }, async (request) => {
+  app.post('/:id/candidatar', { schema: acaoSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const assembleia = findAssembleia(request.params.id, unidade);
     mayTakePart(assembleia, unidade);
@@ -255,55 +324,32 @@ export const avRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // a unit may change its vote for president until the presidency is decided
-  app.post<Params<'id' | 'candidato'>>(
-    '/:id/votoPresidente/:candidato',
-    { schema: votoPresidenteSchema },
-    async (request) => {
-      const { unidade } = contaNaUnidade(request);
-      const assembleia = findAssembleia(request.params.id, unidade);
-      const candidatoId = Number(request.params.candidato);
-      if (!candidatoDaAssembleia.get(candidatoId, assembleia.id)) throw notFound('Candidato não encontrado.');
-      mayTakePart(assembleia, unidade);
-      if (assembleia.presidente) throw conflict(MSG_PRESIDENTE_DEFINIDO);
-      votarPresidente.run(assembleia.id, unidade.id, candidatoId);
-      return { mensagem: 'Voto registrado.' };
-    },
-  );
+  app.post('/:id/votoPresidente/:candidato', { schema: votoPresidenteSchema }, async (request) => {
+    const { unidade } = contaNaUnidade(request);
+    const assembleia = findAssembleia(request.params.id, unidade);
+    const candidatoId = Number(request.params.candidato);
+    if (!candidatoDaAssembleia.get(candidatoId, assembleia.id)) throw notFound('Candidato não encontrado.');
+    mayTakePart(assembleia, unidade);
+    if (assembleia.presidente) throw conflict(MSG_PRESIDENTE_DEFINIDO);
+    votarPresidente.run(assembleia.id, unidade.id, candidatoId);
+    return { mensagem: 'Voto registrado.' };
+  });
 
   /**
    * A vote on an option already chosen withdraws it. Otherwise a single-choice item replaces the
    * unit's earlier choice, and a multiple-choice item adds the option up to `maxVoto` choices.
    */
-  app.post<Params<'id' | 'pauta' | 'opcao'>>(
-    '/:id/:pauta/votar/:opcao',
-    { schema: votoPautaSchema },
-    async (request) => {
-      const { unidade } = contaNaUnidade(request);
-      const assembleia = findAssembleia(request.params.id, unidade);
-      const pauta = findPauta(assembleia, request.params.pauta);
-      const opcaoId = Number(request.params.opcao);
-      if (!opcaoDaPauta.get(opcaoId, pauta.id)) throw notFound('Opção não encontrada neste item da pauta.');
-      mayTakePart(assembleia, unidade);
-      return db.transaction(() => {
-        if (votoNaOpcao.get(opcaoId, unidade.id)) {
-          retirarVoto.run(opcaoId, unidade.id);
-          return { mensagem: 'Voto retirado.' };
-        }
-        if (pauta.multipla !== 1) {
-          retirarVotosDaPauta.run(unidade.id, pauta.id);
-        } else if (votosNaPauta.get(unidade.id, pauta.id)!.n >= pauta.max_voto) {
-          throw conflict(
-            `Você já escolheu ${pauta.max_voto} ${pauta.max_voto === 1 ? 'opção' : 'opções'}, o máximo deste item. ` +
-              'Desmarque uma para escolher outra.',
-          );
-        }
-        votar.run(opcaoId, unidade.id, now());
-        return { mensagem: 'Voto registrado.' };
-      })();
-    },
-  );
+  app.post('/:id/:pauta/votar/:opcao', { schema: votoPautaSchema }, async (request) => {
+    const { unidade } = contaNaUnidade(request);
+    const assembleia = findAssembleia(request.params.id, unidade);
+    const pauta = findPauta(assembleia, request.params.pauta);
+    const opcaoId = Number(request.params.opcao);
+    if (!opcaoDaPauta.get(opcaoId, pauta.id)) throw notFound('Opção não encontrada neste item da pauta.');
+    mayTakePart(assembleia, unidade);
+    return escolher(pauta, opcaoId, unidade.id);
+  });
 
-  app.post<WithTexto<'id' | 'pauta'>>('/:id/:pauta/comentar', { schema: comentarSchema }, async (request) => {
+  app.post('/:id/:pauta/comentar', { schema: comentarSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const assembleia = findAssembleia(request.params.id, unidade);
     const pauta = findPauta(assembleia, request.params.pauta);
@@ -312,18 +358,14 @@ export const avRoutes: FastifyPluginAsync = async (app) => {
     return { mensagem: 'Comentário registrado.' };
   });
 
-  app.post<WithTexto<'id' | 'pauta' | 'comentario'>>(
-    '/:id/:pauta/:comentario/responder',
-    { schema: responderSchema },
-    async (request) => {
-      const { usuario, unidade } = contaNaUnidade(request);
-      const assembleia = findAssembleia(request.params.id, unidade);
-      const pauta = findPauta(assembleia, request.params.pauta);
-      const comentarioId = Number(request.params.comentario);
-      if (!comentarioDaPauta.get(comentarioId, pauta.id)) throw notFound('Comentário não encontrado.');
-      mayTakePart(assembleia, unidade);
-      comentar.run(pauta.id, comentarioId, unidade.id, usuario.nome, now(), textoDe(request.body.texto));
-      return { mensagem: 'Resposta registrada.' };
-    },
-  );
+  app.post('/:id/:pauta/:comentario/responder', { schema: responderSchema }, async (request) => {
+    const { usuario, unidade } = contaNaUnidade(request);
+    const assembleia = findAssembleia(request.params.id, unidade);
+    const pauta = findPauta(assembleia, request.params.pauta);
+    const comentarioId = Number(request.params.comentario);
+    if (!comentarioDaPauta.get(comentarioId, pauta.id)) throw notFound('Comentário não encontrado.');
+    mayTakePart(assembleia, unidade);
+    comentar.run(pauta.id, comentarioId, unidade.id, usuario.nome, now(), textoDe(request.body.texto));
+    return { mensagem: 'Resposta registrada.' };
+  });
 };

@@ -1,62 +1,64 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { contaDe, requireLogin } from '../autenticacao';
-import { condominioJson, unidadeJson, unidadesDoUsuario, type UnidadeRow } from '../contas';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { contaDe } from '../autenticacao';
+import {
+  CONDOMINIO_JSON,
+  condominioJson,
+  UNIDADE_JSON,
+  unidadeJson,
+  type CondominioJson,
+  type UnidadeRow,
+} from '../contas';
 import { forbidden } from '../erros';
-import { idParams, type IdParams } from '../validacao';
+import { idParams, INTEGER, list, record, STRING } from '../validacao';
 
-const codigoSchema = { params: idParams('codigo') };
+const PERIODO = record({ descricao: STRING, inicio: STRING, fim: STRING });
+const BLOCO = record({ id: INTEGER, nome: STRING });
 
-type CodigoRequest = FastifyRequest<{ Params: IdParams<'codigo'> }>;
+const condominiosSchema = { response: { 200: list(CONDOMINIO_JSON) } } as const;
+const unidadesSchema = { params: idParams('codigo'), response: { 200: list(UNIDADE_JSON) } } as const;
+const periodosSchema = { params: idParams('codigo'), response: { 200: list(PERIODO) } } as const;
+const blocosSchema = { params: idParams('codigo'), response: { 200: list(BLOCO) } } as const;
 
-interface PeriodoRow {
-  descricao: string;
-  inicio: string;
-  fim: string;
-}
-
-interface BlocoRow {
-  id: number;
-  nome: string;
-}
+export type PeriodoJson = FromSchema<typeof PERIODO>;
+export type BlocoJson = FromSchema<typeof BLOCO>;
 
 /** Tenant-scoped reads: only the condominiums where the login has a unit. */
-export const condominiosRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
-  app.addHook('onRequest', requireLogin);
-
-  const periodos = db.prepare<[number], PeriodoRow>(
+export const condominiosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { db, contas } = app;
+  const periodos = db.prepare<[number], PeriodoJson>(
     'SELECT descricao, inicio, fim FROM periodos WHERE condominio_id = ? ORDER BY ordem, id',
   );
-  const blocos = db.prepare<[number], BlocoRow>(
+  const blocos = db.prepare<[number], BlocoJson>(
     'SELECT numero AS id, nome FROM blocos WHERE condominio_id = ? ORDER BY numero',
   );
 
   /** The login's units in the condominium of the path; none means no access to it. */
-  function unidadesNoCondominio(request: CodigoRequest): [UnidadeRow, ...UnidadeRow[]] {
-    const rows = unidadesDoUsuario(db, contaDe(request).usuario.id, Number(request.params.codigo));
+  function unidadesNoCondominio(usuarioId: number, codigo: string): [UnidadeRow, ...UnidadeRow[]] {
+    const rows = contas.unidadesDoUsuario(usuarioId, Number(codigo));
     if (rows.length === 0) throw forbidden('Você não tem acesso a este condomínio.');
     return rows as [UnidadeRow, ...UnidadeRow[]];
   }
 
-  app.get('/', async (request) => {
-    const seen = new Map<number, ReturnType<typeof condominioJson>>();
-    for (const row of unidadesDoUsuario(db, contaDe(request).usuario.id)) {
+  app.get('/', { schema: condominiosSchema }, async (request) => {
+    const seen = new Map<number, CondominioJson>();
+    for (const row of contas.unidadesDoUsuario(contaDe(request).usuario.id)) {
       if (!seen.has(row.condominio_codigo)) seen.set(row.condominio_codigo, condominioJson(row));
     }
     return [...seen.values()].sort((a, b) => a.codigo - b.codigo);
   });
 
-  app.get('/:codigo/unidades', { schema: codigoSchema }, async (request: CodigoRequest) =>
-    unidadesNoCondominio(request)
+  app.get('/:codigo/unidades', { schema: unidadesSchema }, async (request) =>
+    unidadesNoCondominio(contaDe(request).usuario.id, request.params.codigo)
       .sort((a, b) => a.bloco - b.bloco || a.codigo.localeCompare(b.codigo))
       .map(unidadeJson),
   );
 
-  app.get('/:codigo/periodos', { schema: codigoSchema }, async (request: CodigoRequest) =>
-    periodos.all(unidadesNoCondominio(request)[0].condominio_id),
+  app.get('/:codigo/periodos', { schema: periodosSchema }, async (request) =>
+    periodos.all(unidadesNoCondominio(contaDe(request).usuario.id, request.params.codigo)[0].condominio_id),
   );
 
-  app.get('/:codigo/blocos', { schema: codigoSchema }, async (request: CodigoRequest) =>
-    blocos.all(unidadesNoCondominio(request)[0].condominio_id),
+  app.get('/:codigo/blocos', { schema: blocosSchema }, async (request) =>
+    blocos.all(unidadesNoCondominio(contaDe(request).usuario.id, request.params.codigo)[0].condominio_id),
   );
 };

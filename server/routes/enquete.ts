@@ -1,10 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { conflict, notFound } from '../erros';
 import { now } from '../db';
-import { idParams, type IdParams } from '../validacao';
+import { conflict, notFound } from '../erros';
+import { BOOLEAN, idParams, INTEGER, list, MENSAGEM_REPLY, record, STRING } from '../validacao';
 
-const votarSchema = { params: idParams('id', 'resposta') };
+const RESPOSTA = record({ id: INTEGER, resposta: STRING, votos: INTEGER });
+const ENQUETE = record({ id: INTEGER, pergunta: STRING, respondido: BOOLEAN, respostas: list(RESPOSTA) });
+
+const listSchema = { response: { 200: list(ENQUETE) } } as const;
+const votarSchema = { params: idParams('id', 'resposta'), response: { 200: MENSAGEM_REPLY } } as const;
+
+export type RespostaEnqueteJson = FromSchema<typeof RESPOSTA>;
+export type EnqueteJson = FromSchema<typeof ENQUETE>;
 
 interface EnqueteRow {
   id: number;
@@ -12,21 +20,15 @@ interface EnqueteRow {
   respondido: number;
 }
 
-interface RespostaRow {
-  id: number;
-  resposta: string;
-  votos: number;
-}
-
 /** Polls of the unit's condominium; each unit votes once per poll. */
-export const enqueteRoutes: FastifyPluginAsync = async (app) => {
+export const enqueteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   const enquetes = db.prepare<[number, number], EnqueteRow>(
     `SELECT e.id, e.pergunta,
        EXISTS (SELECT 1 FROM enquete_votos v WHERE v.enquete_id = e.id AND v.unidade_id = ?) AS respondido
      FROM enquetes e WHERE e.condominio_id = ? ORDER BY e.criada_em DESC, e.id DESC`,
   );
-  const respostas = db.prepare<[number], RespostaRow>(
+  const respostas = db.prepare<[number], RespostaEnqueteJson>(
     `SELECT r.id, r.resposta, count(v.unidade_id) AS votos
      FROM enquete_respostas r LEFT JOIN enquete_votos v ON v.resposta_id = r.id
      WHERE r.enquete_id = ? GROUP BY r.id ORDER BY r.ordem, r.id`,
@@ -40,12 +42,12 @@ export const enqueteRoutes: FastifyPluginAsync = async (app) => {
   const jaVotou = db.prepare<[number, number], { n: number }>(
     'SELECT 1 AS n FROM enquete_votos WHERE enquete_id = ? AND unidade_id = ?',
   );
-  const votar = db.prepare(
+  const votar = db.prepare<[number, number, number, number, string]>(
     `INSERT INTO enquete_votos (enquete_id, unidade_id, resposta_id, usuario_id, votado_em)
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  app.get('/', async (request) => {
+  app.get('/', { schema: listSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     return enquetes.all(unidade.id, unidade.condominio_id).map((row) => ({
       id: row.id,
@@ -55,20 +57,15 @@ export const enqueteRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.post<{ Params: IdParams<'id' | 'resposta'> }>(
-    '/:id/:resposta/votar',
-    { schema: votarSchema },
-    async (request) => {
-      const { usuario, unidade } = contaNaUnidade(request);
-      const enqueteId = Number(request.params.id);
-      const respostaId = Number(request.params.resposta);
-      if (!enqueteDoCondominio.get(enqueteId, unidade.condominio_id))
-        throw notFound('Enquete não encontrada.');
-      if (!respostaDaEnquete.get(respostaId, enqueteId))
-        throw notFound('Resposta não encontrada nesta enquete.');
-      if (jaVotou.get(enqueteId, unidade.id)) throw conflict('Esta unidade já votou nesta enquete.');
-      votar.run(enqueteId, unidade.id, respostaId, usuario.id, now());
-      return { mensagem: 'Voto registrado.' };
-    },
-  );
+  app.post('/:id/:resposta/votar', { schema: votarSchema }, async (request) => {
+    const { usuario, unidade } = contaNaUnidade(request);
+    const enqueteId = Number(request.params.id);
+    const respostaId = Number(request.params.resposta);
+    if (!enqueteDoCondominio.get(enqueteId, unidade.condominio_id)) throw notFound('Enquete não encontrada.');
+    if (!respostaDaEnquete.get(respostaId, enqueteId))
+      throw notFound('Resposta não encontrada nesta enquete.');
+    if (jaVotou.get(enqueteId, unidade.id)) throw conflict('Esta unidade já votou nesta enquete.');
+    votar.run(enqueteId, unidade.id, respostaId, usuario.id, now());
+    return { mensagem: 'Voto registrado.' };
+  });
 };

@@ -1,11 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { findUsuario, loginReply, recordOutbox, usuarioById } from '../contas';
-import { conflict } from '../erros';
+import { LOGIN_REPLY, loginReply } from '../contas';
+import { badRequest, conflict } from '../erros';
 import { hashPassword } from '../senha';
-import { BOOLEAN_TEXT, formSchema, text } from '../validacao';
+import { BOOLEAN_TEXT, formSchema, MENSAGEM_REPLY, text } from '../validacao';
 
 const LOGIN = { type: 'string', maxLength: 50, pattern: '^\\S*$' } as const;
+/** An empty `senhanova` keeps the password; a new one has at least this many characters. */
+export const SENHA_MINIMA = 8;
 
 const meusdadosSchema = {
   body: formSchema(
@@ -20,34 +22,31 @@ const meusdadosSchema = {
     },
     ['nome', 'email', 'telefone', 'avisoporemail', 'cpf'],
   ),
-};
+  response: { 200: LOGIN_REPLY },
+} as const;
 
-interface MeusdadosBody {
-  nome: string;
-  email: string;
-  telefone: string;
-  avisoporemail: 'true' | 'false';
-  cpf: string;
-  loginnovo?: string;
-  senhanova?: string;
-}
+const excluameSchema = { response: { 200: MENSAGEM_REPLY } } as const;
 
 /** The resident's own data, login and password, and the request to delete them. */
-export const meusdadosRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
+export const meusdadosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { db, contas, credentials } = app;
   const update = db.prepare(
     `UPDATE usuarios SET nome = @nome, email = @email, telefone = @telefone, aviso_por_email = @aviso,
        cpf = @cpf, login = @login, senha_hash = @senhaHash
      WHERE id = @id`,
   );
 
-  app.post<{ Body: MeusdadosBody }>('/', { schema: meusdadosSchema }, async (request) => {
+  app.post('/', { schema: meusdadosSchema }, async (request) => {
     const { cliente, usuario, unidade } = contaNaUnidade(request);
     const body = request.body;
-    const senhaHash = body.senhanova ? await hashPassword(body.senhanova) : usuario.senha_hash;
+    const senhanova = body.senhanova ?? '';
+    if (senhanova && [...senhanova].length < SENHA_MINIMA) {
+      throw badRequest(`A nova senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
+    }
+    const senhaHash = senhanova ? await hashPassword(senhanova, credentials.cost) : usuario.senha_hash;
     // checked after the only await, so that no other request can take the login in between
     const login = body.loginnovo || usuario.login;
-    const holder = login === usuario.login ? undefined : findUsuario(db, cliente, login);
+    const holder = login === usuario.login ? undefined : contas.findUsuario(cliente, login);
     if (holder && holder.id !== usuario.id) throw conflict('Este login já está em uso. Escolha outro.');
     update.run({
       id: usuario.id,
@@ -59,12 +58,13 @@ export const meusdadosRoutes: FastifyPluginAsync = async (app) => {
       login,
       senhaHash,
     });
-    return loginReply(usuarioById(db, usuario.id)!, unidade);
+    credentials.forget(usuario.id);
+    return loginReply(contas.usuarioById(usuario.id)!, unidade);
   });
 
-  app.post('/excluame', async (request) => {
+  app.post('/excluame', { schema: excluameSchema }, async (request) => {
     const { cliente, usuario, unidade } = contaNaUnidade(request);
-    recordOutbox(db, {
+    contas.recordOutbox({
       cliente,
       tipo: 'exclusao',
       destinatario: 'privacidade@ostrana.example.com',

@@ -1,11 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
+import { list, record, STRING } from '../validacao';
+
+const permissaoSchema = { response: { 200: list(record({ uri: STRING })) } } as const;
+
+export type PermissaoReply = FromSchema<(typeof permissaoSchema.response)[200]>;
 
 /** The URIs that the unit in the headers may use. */
-export const permissaoRoutes: FastifyPluginAsync = async (app) => {
-  const permissoes = app.db.prepare<[number], { uri: string }>(
-    'SELECT uri FROM permissoes WHERE unidade_id = ? ORDER BY rowid',
+export const permissaoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/', { schema: permissaoSchema }, async (request) =>
+    app.contas.permissoesDa(contaNaUnidade(request).unidade.id),
   );
-
-  app.get('/', async (request) => permissoes.all(contaNaUnidade(request).unidade.id));
 };

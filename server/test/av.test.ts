@@ -5,13 +5,14 @@ import {
   AGO_2025,
   AGO_2026,
   APTO_101,
+  APTO_102,
   CARLOS,
   JOAO,
   MARIA,
   SALA_501,
   type SeedAssembleia,
 } from '../seed';
-import { asUnit, build, ERRO, refusal } from './helpers';
+import { asUnit, build, ERRO, grant, refusal } from './helpers';
 
 interface Opcao {
   id: number;
@@ -56,6 +57,9 @@ interface Assembleia {
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await build();
+  // the seeded Apto 102 and Sala 501 lack the permission; these tests are about the assembly's own rules
+  await grant(app, APTO_102, '/api/av');
+  await grant(app, SALA_501, '/api/av');
 });
 afterEach(() => app.close());
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codigoBarras, dueFactor, linhaDigitavel, mod10, mod11 } from '../boleto-codigo';
 import {
-  APTO_102,
+  APTO_101,
   BOLETO_ABERTO,
   BOLETO_ABERTO_CODIGO,
   BOLETO_COM_DESCONTO,
@@ -13,7 +13,7 @@ import {
   BOLETO_SEM_LINHA,
   BOLETO_VIZINHO_CODIGO,
   BOLETOS,
-  JOAO,
+  CARLOS,
   MARIA,
   SALA_501,
 } from '../seed';
@@ -156,10 +156,10 @@ describe('GET /api/fichafinanceira', () => {
   });
 
   it('shows each unit only its own boletos', async () => {
-    const joao = await pageOf('1', asUnit(app, JOAO));
-    expect(joao.qtdeTotal).toBe(BOLETOS.filter((b) => b.unidade === APTO_102).length);
+    const carlos = await pageOf('1', asUnit(app, CARLOS));
+    expect(carlos.qtdeTotal).toBe(BOLETOS.filter((b) => b.unidade === APTO_101).length);
     const mariaCodes = new Set((await allOfMaria()).map((b) => b.codigoBarras));
-    expect(joao.data.some((b) => mariaCodes.has(b.codigoBarras))).toBe(false);
+    expect(carlos.data.some((b) => mariaCodes.has(b.codigoBarras))).toBe(false);
   });
 
   it.each<Record<string, string>>([{ pagina: '0' }, { pagina: 'x' }, { regs: '1000' }, { regs: '-5' }])(

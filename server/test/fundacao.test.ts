@@ -73,7 +73,8 @@ describe('replies and errors', () => {
     ['a missing attachment', '/anexos/nao-existe.pdf'],
     ['a hidden file of the attachments folder', '/anexos/.gitkeep'],
   ])('answers %s with 404 and erro', async (_, url) => {
-    const response = await app.inject({ method: 'GET', url, headers: { accept: 'application/json' } });
+    const headers = { accept: 'application/json', ...unitHeaders(MARIA) };
+    const response = await app.inject({ method: 'GET', url, headers });
     expect(refusal(response)).toEqual({ status: 404, erro: ERRO });
   });
 
@@ -173,7 +174,7 @@ describe('static files', () => {
   });
 
   it.each([`${API}/api/naoexiste`, '/anexos/nao-existe.pdf'])('never falls back for %s', async (url) => {
-    const response = await app.inject({ url, headers: html });
+    const response = await app.inject({ url, headers: { ...html, ...unitHeaders(MARIA) } });
     expect(refusal(response)).toEqual({ status: 404, erro: ERRO });
   });
 

@@ -1,14 +1,26 @@
 import { expect } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import type { DemoLogin, SeedUnidade } from '../seed';
 
 export const API = '/taliora_api-v5';
 export const FORM = 'application/x-www-form-urlencoded';
 
 /** A fresh app over its own in-memory database. */
-export function build(options: { latencyMs?: number; staticDir?: string } = {}): Promise<FastifyInstance> {
+export function build(options: Omit<AppOptions, 'dbFile'> = {}): Promise<FastifyInstance> {
   return buildApp({ dbFile: ':memory:', ...options });
+}
+
+/** Gives a seeded unit a permission it lacks, in this app's database only. */
+export async function grant(app: FastifyInstance, unit: SeedUnidade, uri: string): Promise<void> {
+  await app.ready();
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO permissoes (unidade_id, uri)
+       SELECT u.id, ? FROM unidades u JOIN condominios c ON c.id = u.condominio_id
+       WHERE c.codigo = ? AND u.bloco = ? AND u.codigo = ?`,
+    )
+    .run(uri, unit.condominio, unit.bloco, unit.unidade);
 }
 
 /** "Basic …" from the bytes of login, ":" and password in the given encoding. */

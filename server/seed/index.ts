@@ -1,0 +1,47 @@
+/**
+ * The demo data every fresh database starts with, one file per endpoint family. The tests import
+ * these constants instead of repeating the values.
+ */
+import type { Db } from '../db';
+import type { ScryptCost } from '../senha';
+import { hashDemoPasswords, seedLogins } from './auth';
+import { seedAssembleias } from './av';
+import { seedCondominios } from './condominios';
+import type { SeedContext } from './contexto';
+import { seedEnquetes } from './enquete';
+import { seedBoletos } from './fichafinanceira';
+import { seedNotificacoes } from './notificacao';
+import { seedPermissoes } from './permissao';
+
+export * from './auth';
+export * from './av';
+export * from './condominios';
+export * from './enquete';
+export * from './fichafinanceira';
+export * from './notificacao';
+export * from './permissao';
+
+/** In this order: each family refers to rows of the ones before it. */
+const FAMILIES: ((context: SeedContext) => void)[] = [
+  seedCondominios,
+  seedPermissoes,
+  seedLogins,
+  seedNotificacoes,
+  seedEnquetes,
+  seedAssembleias,
+  seedBoletos,
+];
+
+/** Fills an empty, migrated database with the demo data, in one transaction. */
+export async function seed(db: Db, options: { passwordCost: ScryptCost }): Promise<void> {
+  const context: SeedContext = {
+    db,
+    condominioIds: new Map(),
+    unidadeIds: new Map(),
+    usuarioIds: new Map(),
+    hashes: await hashDemoPasswords(options.passwordCost),
+  };
+  db.transaction(() => {
+    for (const family of FAMILIES) family(context);
+  })();
+}
