@@ -5,17 +5,10 @@ import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
 import { fakeBusy, fakeNotifier } from '../shared/testing/fakes';
 import { type AnexoDevice, AnexoDeviceLoader } from './anexo-device';
-import {
-  AnexoService,
-  ehImagem,
-  ENDERECO_INVALIDO,
-  enderecoWeb,
-  FALHA_ABERTURA,
-  FALHA_DOWNLOAD,
-  nomeArquivo,
-  tipoArquivo,
-} from './anexo.service';
+import { AnexoService, ehImagem, nomeArquivo, tipoArquivo } from './anexo.service';
 import { Visualizador } from './visualizador/visualizador';
+
+const FALHA_ABERTURA = 'Falha na abertura do arquivo!\nTalvez não haja um aplicativo compatível instalado.';
 
 describe('ehImagem', () => {
   it.each([
@@ -33,21 +26,6 @@ describe('ehImagem', () => {
     { url: 'https://x/jpg', imagem: false },
   ])('$url is a picture: $imagem', ({ url, imagem }) => {
     expect(ehImagem(url)).toBe(imagem);
-  });
-});
-
-describe('enderecoWeb', () => {
-  it.each([
-    { url: 'https://x/anexos/a.pdf', esperado: 'https://x/anexos/a.pdf' },
-    { url: 'http://x/a.pdf', esperado: 'http://x/a.pdf' },
-    { url: '/anexos/a.pdf', esperado: 'https://app.test/anexos/a.pdf' },
-    { url: 'javascript:alert(1)//a.pdf', esperado: undefined },
-    { url: ' JavaScript:alert(1)', esperado: undefined },
-    { url: 'data:text/html,<script>x</script>', esperado: undefined },
-    { url: 'file:///data/data/app/shared_prefs/x.xml', esperado: undefined },
-    { url: 'https://[nope', esperado: undefined },
-  ])('$url', ({ url, esperado }) => {
-    expect(enderecoWeb(url, 'https://app.test/')).toBe(esperado);
   });
 });
 
@@ -170,7 +148,6 @@ describe('AnexoService.abrirAnexo', () => {
         '{"name":"Error","message":"No app","code":"OS-PLUG-FLOP-0008"}',
       3000,
     );
-    expect(FALHA_ABERTURA.split('\n')).toHaveLength(2);
   });
 
   it('a rejection that is not an Error is shown as its own JSON', async () => {
@@ -187,7 +164,7 @@ describe('AnexoService.abrirAnexo', () => {
     await s.service.abrirAnexo('https://x/a.pdf', 'a.pdf');
     expect(s.busy.aberto).toBe(false);
     expect(s.device.abrir).not.toHaveBeenCalled();
-    expect(s.notifier.toast).toHaveBeenCalledWith(FALHA_DOWNLOAD, 3000);
+    expect(s.notifier.toast).toHaveBeenCalledWith('Falha ao baixar o arquivo!', 3000);
   });
 
   it.each([{ native: true }, { native: false }])(
@@ -199,7 +176,7 @@ describe('AnexoService.abrirAnexo', () => {
       expect(s.open).not.toHaveBeenCalled();
       expect(s.calls).toEqual([]);
       expect(s.modals.create).not.toHaveBeenCalled();
-      expect(s.notifier.toast).toHaveBeenCalledWith(ENDERECO_INVALIDO, 3000);
+      expect(s.notifier.toast).toHaveBeenCalledWith('Endereço do anexo inválido!', 3000);
     },
   );
 

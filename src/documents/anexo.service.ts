@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../core/platform';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
+import { webAddress } from '../shared/web-browser.service';
 import { AnexoDeviceLoader } from './anexo-device';
 
 const IMAGENS = ['.jpg', '.png', '.gif', '.bmp', '.jpeg'];
@@ -11,19 +12,6 @@ export const FALHA_ABERTURA =
   'Falha na abertura do arquivo!\nTalvez não haja um aplicativo compatível instalado.';
 export const FALHA_DOWNLOAD = 'Falha ao baixar o arquivo!';
 export const ENDERECO_INVALIDO = 'Endereço do anexo inválido!';
-
-/**
- * The attachment's address when it is a web address (http or https, relative ones read against the app's
- * own address); anything else, such as a "javascript:" or "file:" address from the server, is refused.
- */
-export function enderecoWeb(url: string, base: string): string | undefined {
-  try {
-    const endereco = new URL(url, base);
-    return endereco.protocol === 'https:' || endereco.protocol === 'http:' ? endereco.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Types by file ending; anything else is offered as a PDF. */
 const TIPOS: Record<string, string> = {
@@ -96,7 +84,7 @@ export class AnexoService {
 
   /** Starts opening and settles when it has been handled; it never fails and reports nothing. */
   async abrirAnexo(url: string, filePath: string): Promise<void> {
-    const endereco = enderecoWeb(url, this.document.baseURI);
+    const endereco = webAddress(url, this.document.baseURI);
     if (!endereco) {
       await this.notifier.toast(ENDERECO_INVALIDO, 3000);
       return;

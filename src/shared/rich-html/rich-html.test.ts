@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { WebBrowserService } from '../web-browser.service';
+import { RichHtml } from './rich-html';
+
+@Component({
+  selector: 'app-host',
+  imports: [RichHtml],
+  template: `<app-rich-html [html]="html()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly html = signal('');
+}
+
+async function render(html: string) {
+  const browser = { open: vi.fn(async (_url: string) => true) };
+  TestBed.configureTestingModule({ providers: [{ provide: WebBrowserService, useValue: browser }] });
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.html.set(html);
+  await fixture.whenStable();
+  const root = (fixture.nativeElement as HTMLElement).querySelector('.rich-html')!;
+  return { root, browser };
+}
+
+function click(element: Element): MouseEvent {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(event);
+  return event;
+}
+
+describe('RichHtml', () => {
+  it('keeps the formatting and drops scripts and event handlers', async () => {
+    const { root } = await render(
+      '<h2>Obras</h2><p onclick="alert(1)">Na <b>segunda</b></p><script>alert(2)</script><img src="x" onerror="alert(3)">',
+    );
+    expect(root.querySelector('h2')?.textContent).toBe('Obras');
+    expect(root.querySelector('b')?.textContent).toBe('segunda');
+    expect(root.querySelector('script')).toBeNull();
+    expect(root.innerHTML).not.toMatch(/onclick|onerror/);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    [
+      'a web link opens outside the app',
+      '<a href="https://x.test/edital.pdf">edital</a>',
+      'https://x.test/edital.pdf',
+    ],
+    [
+      'a link inside formatting is the same link',
+      '<a href="https://x.test/a"><b>edital</b></a>',
+      'https://x.test/a',
+    ],
+    ['a link without address does nothing', '<a>edital</a>', undefined],
+  ])('%s, and the app view never follows it', async (_caso, html, opened) => {
+    const { root, browser } = await render(html);
+    const event = click(root.querySelector('b') ?? root.querySelector('a')!);
+    expect(event.defaultPrevented).toBe(true);
+    if (opened) expect(browser.open).toHaveBeenCalledWith(opened);
+    else expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it('a script address is refused by the sanitiser or the browser service, never followed', async () => {
+    const { root, browser } = await render('<a href="javascript:alert(1)">x</a>');
+    const event = click(root.querySelector('a')!);
+    expect(event.defaultPrevented).toBe(true);
+    // the sanitiser rewrites it to an inert address; the browser service refuses anything but http(s)
+    expect(browser.open.mock.calls.every(([url]) => !url.startsWith('javascript:'))).toBe(true);
+  });
+
+  it('a tap outside any link is left alone', async () => {
+    const { root, browser } = await render('<p>texto</p>');
+    expect(click(root.querySelector('p')!).defaultPrevented).toBe(false);
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+});
