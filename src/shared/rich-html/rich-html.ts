@@ -7,7 +7,9 @@ import { WebBrowserService } from '../web-browser.service';
  */
 @Component({
   selector: 'app-rich-html',
-  template: `<div class="rich-html" [innerHTML]="html()" (click)="tocar($event)"></div>`,
+  template: `<div class="rich-html" [innerHTML]="html()"></div>`,
+  // a link's own activation (tap, Enter) arrives here as a click, so the keyboard needs nothing more
+  host: { '(click)': 'tocar($event)' },
   styles: `
     .rich-html {
       overflow-wrap: anywhere;
