@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { everythingStored, waitForStoredSession } from './session';
 import { DEMO_LOGINS } from '../server/seed';
@@ -21,7 +22,7 @@ function unitHeaders(
 const maria = DEMO_LOGINS.find((d) => d.login === 'maria')!;
 const joao = DEMO_LOGINS.find((d) => d.login === 'joao')!;
 
-async function typeCredentials(page: import('@playwright/test').Page, login: string, senha: string) {
+async function typeCredentials(page: Page, login: string, senha: string) {
   await page.getByLabel('Login', { exact: true }).fill(login);
   await page.getByLabel('Senha', { exact: true }).fill(senha);
 }
@@ -238,7 +239,7 @@ test.describe('automatic sign-in', () => {
 });
 
 test.describe('sign-out', () => {
-  async function sair(page: import('@playwright/test').Page) {
+  async function sair(page: Page) {
     await page.locator('ion-menu-button').click();
     await page
       .getByRole('button', { name: 'Sair' })
