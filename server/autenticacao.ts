@@ -57,9 +57,11 @@ export function basicReadings(header: string | string[] | undefined): Reading[] 
 }
 
 /** The UTF-8 text of the bytes, or nothing when they are not valid UTF-8 (no replacement characters). */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 function strictUtf8(bytes: Buffer): string | undefined {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return UTF8.decode(bytes);
   } catch {
     return undefined;
   }
@@ -75,7 +77,7 @@ export interface VerifierOptions {
 }
 
 interface Remembered {
-  usuarioId: number;
+  usuario: UsuarioRow;
   until: number;
 }
 
@@ -85,15 +87,15 @@ const REMEMBER_MS = 2 * 60_000;
 /**
  * Checks logins against their scrypt hashes, counting failures per login and per client address.
  *
- * A correct password is remembered for a short while under an HMAC (per-process key) of the user,
- * the stored hash and the password, so that the Basic header of every call does not cost a full
- * scrypt; a new password changes the stored hash, and with it the mark, at once. Checks of the
- * same password that arrive together share one scrypt.
+ * A correct password is remembered for a short while under an HMAC (per-process key) of tenant,
+ * login and password, with the login's row, so that the Basic header of every call does not cost a
+ * full scrypt nor a lookup; whatever changes a login's row or password forgets it at once. Checks
+ * of the same credentials that arrive together share one scrypt.
  */
 export class CredentialVerifier {
   private readonly key = randomBytes(32);
   private readonly remembered = new Map<string, Remembered>();
-  private readonly inFlight = new Map<string, Promise<boolean>>();
+  private readonly inFlight = new Map<string, Promise<UsuarioRow | null>>();
   private readonly rememberMs: number;
   private dummyHash: Promise<string> | undefined;
 
@@ -111,10 +113,24 @@ export class CredentialVerifier {
 
   /** The login of the first reading whose password is right, or null; 429 while the login or address is locked. */
   async verify(request: FastifyRequest, cliente: number, readings: Reading[]): Promise<UsuarioRow | null> {
-    const candidates = readings.map((reading) => {
-      const usuario = reading.login ? this.contas.findUsuario(cliente, reading.login) : undefined;
-      return { ...reading, usuario, mark: usuario && this.mark(usuario, reading.password) };
-    });
+    const marks = readings.map((r) => this.mark(cliente, r));
+    const now = Date.now();
+    for (const mark of marks) {
+      const kept = this.remembered.get(mark);
+      if (!kept || kept.until <= now) continue;
+      // a locked login stays locked even for a password it had right before
+      await this.refuseWhileLocked(request, [`u${kept.usuario.id}`]);
+      return kept.usuario;
+    }
+    // the same credentials being checked right now: their answer is this one's
+    const running = marks.map((mark) => this.inFlight.get(mark)).find((p) => p !== undefined);
+    if (running) return running;
+
+    const candidates = readings.map((reading, i) => ({
+      ...reading,
+      mark: marks[i],
+      usuario: reading.login ? this.contas.findUsuario(cliente, reading.login) : undefined,
+    }));
     // unknown logins are counted too, so that the count says nothing about which logins exist
     const loginKeys = [
       ...new Set(
@@ -123,16 +139,6 @@ export class CredentialVerifier {
     ];
     await this.refuseWhileLocked(request, loginKeys);
 
-    const now = Date.now();
-    for (const c of candidates) {
-      if (c.usuario && c.mark && (this.remembered.get(c.mark)?.until ?? 0) > now) return c.usuario;
-    }
-    // the same password being checked right now: its answer is this one's
-    for (const c of candidates) {
-      const running = c.mark && this.inFlight.get(c.mark);
-      if (c.usuario && running && (await running)) return this.contas.usuarioById(c.usuario.id) ?? null;
-    }
-
     // counted as a failure until it turns out right, so that checks running together cannot all
     // slip under the limit
     const { failuresPerAddress, failuresPerLogin } = this.options;
@@ -140,30 +146,28 @@ export class CredentialVerifier {
     for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.take(request, key));
     if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
 
-    for (const c of candidates) {
-      if (!c.usuario || !c.mark || !(await this.check(c.usuario, c.password, c.mark))) continue;
-      await failuresPerAddress.giveBack(request);
-      for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
-      return this.contas.usuarioById(c.usuario.id) ?? null;
+    const attempt = this.check(candidates);
+    for (const mark of marks) this.inFlight.set(mark, attempt);
+    try {
+      const usuario = await attempt;
+      if (usuario) {
+        await failuresPerAddress.giveBack(request);
+        for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
+      }
+      return usuario;
+    } finally {
+      for (const mark of marks) this.inFlight.delete(mark);
     }
-    if (candidates.every((c) => !c.usuario)) {
-      // spend the same time as for a known login, so that timing does not tell logins apart
-      this.dummyHash ??= hashPassword(randomBytes(12).toString('hex'), this.options.cost);
-      await verifyPassword(candidates[0]?.password ?? '', await this.dummyHash);
-    }
-    return null;
   }
 
-  /** Forgets the remembered passwords of a login (its password or login changed). */
+  /** Forgets the remembered passwords of a login (its row changed). */
   forget(usuarioId: number): void {
     for (const [mark, kept] of this.remembered)
-      if (kept.usuarioId === usuarioId) this.remembered.delete(mark);
+      if (kept.usuario.id === usuarioId) this.remembered.delete(mark);
   }
 
-  private mark(usuario: UsuarioRow, password: string): string {
-    return createHmac('sha256', this.key)
-      .update(`${usuario.id}\0${usuario.senha_hash}\0${password}`)
-      .digest('base64');
+  private mark(cliente: number, { login, password }: Reading): string {
+    return createHmac('sha256', this.key).update(`${cliente}\0${login}\0${password}`).digest('base64');
   }
 
   private async refuseWhileLocked(request: FastifyRequest, loginKeys: string[]): Promise<void> {
@@ -173,37 +177,40 @@ export class CredentialVerifier {
     if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
   }
 
-  /** One scrypt check, shared with any other check of the same password that arrives meanwhile. */
-  private async check(usuario: UsuarioRow, password: string, mark: string): Promise<boolean> {
-    const outcome = verifyPassword(password, usuario.senha_hash).then(async (right) => {
-      if (right) await this.remember(usuario, password, mark);
-      return right;
-    });
-    this.inFlight.set(mark, outcome);
-    try {
-      return await outcome;
-    } finally {
-      this.inFlight.delete(mark);
+  /** The scrypt checks of one request, in reading order; the first right one wins. */
+  private async check(
+    candidates: (Reading & { mark: string; usuario?: UsuarioRow })[],
+  ): Promise<UsuarioRow | null> {
+    for (const c of candidates) {
+      if (c.usuario && (await verifyPassword(c.password, c.usuario.senha_hash))) {
+        return this.remember(c.usuario, c.password, c.mark);
+      }
     }
+    if (candidates.every((c) => !c.usuario)) {
+      // spend the same time as for a known login, so that timing does not tell logins apart
+      this.dummyHash ??= hashPassword(randomBytes(12).toString('hex'), this.options.cost);
+      await verifyPassword(candidates[0]?.password ?? '', await this.dummyHash);
+    }
+    return null;
   }
 
-  /** Keeps the mark, first redoing a hash made at a lower cost than today's. */
-  private async remember(usuario: UsuarioRow, password: string, mark: string): Promise<void> {
-    let current = mark;
+  /** Keeps the login's row under the mark, first redoing a hash made at a lower cost than today's. */
+  private async remember(usuario: UsuarioRow, password: string, mark: string): Promise<UsuarioRow> {
     if (needsRehash(usuario.senha_hash, this.options.cost)) {
       const senhaHash = await hashPassword(password, this.options.cost);
       // only if no one changed the password meanwhile
       if (this.contas.usuarioById(usuario.id)?.senha_hash === usuario.senha_hash) {
         this.contas.trocarSenhaHash(usuario.id, senhaHash);
-        current = this.mark({ ...usuario, senha_hash: senhaHash }, password);
       }
     }
+    const current = this.contas.usuarioById(usuario.id) ?? usuario;
     if (this.remembered.size >= REMEMBERED_MAX) {
       // the oldest mark goes first (a Map keeps insertion order)
       const oldest = this.remembered.keys().next();
       if (!oldest.done) this.remembered.delete(oldest.value);
     }
-    this.remembered.set(current, { usuarioId: usuario.id, until: Date.now() + this.rememberMs });
+    this.remembered.set(mark, { usuario: current, until: Date.now() + this.rememberMs });
+    return current;
   }
 }
 

@@ -46,41 +46,40 @@ export type BoletoJson = FromSchema<typeof BOLETO>;
 export type FichaFinanceiraReply = FromSchema<(typeof listSchema.response)[200]>;
 export type AutenticarReply = FromSchema<(typeof autenticarSchema.response)[200]>;
 
-interface BoletoRow {
-  id: number;
-  recibo: number;
-  vencto: string;
-  codigo_barras: string;
-  linha_digitavel: string;
-  valor: number;
-  pago_em: string | null;
-  data_limite: string;
-  multa: number;
-  juros: number;
-  correcao: number;
-  desconto: number;
-  taxa: number;
-}
+/** A boleto's columns in the order the page query reads them. */
+type BoletoRow = [
+  id: number,
+  recibo: number,
+  vencto: string,
+  codigoBarras: string,
+  linhaDigitavel: string,
+  valor: number,
+  pagoEm: string | null,
+  dataLimite: string,
+  multa: number,
+  juros: number,
+  correcao: number,
+  desconto: number,
+  taxa: number,
+];
+type VerbaRow = [boletoId: number, historico: string, valor: number];
 
-interface BoletoComVerbaRow extends BoletoRow {
-  historico: string | null;
-  verba_valor: number | null;
-}
-
-function boletoJson(b: BoletoRow, verbas: VerbaJson[]): BoletoJson {
+function boletoJson(row: BoletoRow, verbas: VerbaJson[]): BoletoJson {
+  const [, recibo, vencto, codigoBarras, linhaDigitavel, valor, pagoEm, dataLimite] = row;
+  const [multa, juros, correcao, desconto, taxa] = row.slice(8) as number[];
   return {
-    recibo: b.recibo,
-    vencto: b.vencto,
-    codigoBarras: b.codigo_barras,
-    linhaDigitavel: b.linha_digitavel,
-    valor: b.valor,
-    situacao: situacao(b.pago_em),
-    dataLimite: b.data_limite,
-    multa: b.multa,
-    juros: b.juros,
-    correcao: b.correcao,
-    desconto: b.desconto,
-    taxa: b.taxa,
+    recibo,
+    vencto,
+    codigoBarras,
+    linhaDigitavel,
+    valor,
+    situacao: situacao(pagoEm),
+    dataLimite,
+    multa,
+    juros,
+    correcao,
+    desconto,
+    taxa,
     verbas,
   };
 }
@@ -96,13 +95,21 @@ export function situacao(pagoEm: string | null): string {
 export const fichafinanceiraRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   const total = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM boletos WHERE unidade_id = ?');
-  // the page's boletos with their itemised lines, in one query: one row per line, or one for a boleto without
-  const pagina = db.prepare<[number, number, number], BoletoComVerbaRow>(
-    `SELECT b.*, v.historico, v.valor AS verba_valor
-     FROM (SELECT * FROM boletos WHERE unidade_id = ? ORDER BY vencto DESC, id DESC LIMIT ? OFFSET ?) b
-     LEFT JOIN boleto_verbas v ON v.boleto_id = b.id
-     ORDER BY b.vencto DESC, b.id DESC, v.ordem`,
-  );
+  // the page is the app's busiest call: its rows are read as arrays, which better-sqlite3 builds faster
+  const pagina = db
+    .prepare<[number, number, number], BoletoRow>(
+      `SELECT id, recibo, vencto, codigo_barras, linha_digitavel, valor, pago_em, data_limite,
+         multa, juros, correcao, desconto, taxa
+       FROM boletos WHERE unidade_id = ? ORDER BY vencto DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .raw(true);
+  // the itemised lines of the whole page in one query
+  const PAGE = 'SELECT id FROM boletos WHERE unidade_id = ? ORDER BY vencto DESC, id DESC LIMIT ? OFFSET ?';
+  const verbas = db
+    .prepare<[number, number, number], VerbaRow>(
+      `SELECT boleto_id, historico, valor FROM boleto_verbas WHERE boleto_id IN (${PAGE}) ORDER BY boleto_id, ordem`,
+    )
+    .raw(true);
   const doCondominio = db.prepare<[string, number], { pago_em: string | null }>(
     `SELECT b.pago_em FROM boletos b JOIN unidades u ON u.id = b.unidade_id
      WHERE b.codigo_barras = ? AND u.condominio_id = ?`,
@@ -111,18 +118,13 @@ export const fichafinanceiraRoutes: FastifyPluginAsyncJsonSchemaToTs = async (ap
   app.get('/', { schema: listSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     return page(request.query, total.get(unidade.id)!.n, (limit, offset) => {
-      const boletos: BoletoJson[] = [];
-      let boletoId = 0;
-      let linhas: VerbaJson[] = [];
-      for (const row of pagina.all(unidade.id, limit, offset)) {
-        if (row.id !== boletoId) {
-          boletoId = row.id;
-          linhas = [];
-          boletos.push(boletoJson(row, linhas));
-        }
-        if (row.historico !== null) linhas.push({ historico: row.historico, valor: row.verba_valor ?? 0 });
+      const linhas = new Map<number, VerbaJson[]>();
+      for (const [boletoId, historico, valor] of verbas.all(unidade.id, limit, offset)) {
+        const doBoleto = linhas.get(boletoId);
+        if (doBoleto) doBoleto.push({ historico, valor });
+        else linhas.set(boletoId, [{ historico, valor }]);
       }
-      return boletos;
+      return pagina.all(unidade.id, limit, offset).map((row) => boletoJson(row, linhas.get(row[0]) ?? []));
     });
   });
 
