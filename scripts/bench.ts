@@ -3,6 +3,7 @@
  * from opening the app to the home screen of an automatic sign-in over a slow server.
  */
 import { chromium } from '@playwright/test';
+import autocannon from 'autocannon';
 import { execFile, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../server/app';
 import { DEMO_LOGINS } from '../server/seed';
+import { FULL_COST } from '../server/senha';
 import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -144,6 +146,66 @@ async function autoLoginFigures(chrome: string): Promise<void> {
   }
 }
 
+// --- load figures -------------------------------------------------------------------------------
+
+const LOAD_SECONDS = 10;
+const LOAD_CONNECTIONS = 50;
+const FICHA_PATH = '/taliora_api-v5/api/fichafinanceira?pagina=1&regs=10';
+const TRIVIAL_PATH = '/carga-trivial';
+
+interface LoadRun {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function loadRun(
+  url: string,
+  headers: Record<string, string>,
+  seconds = LOAD_SECONDS,
+): Promise<LoadRun> {
+  const result = await autocannon({ url, headers, connections: LOAD_CONNECTIONS, duration: seconds });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/**
+ * Requests per second and p99 of the financial record with valid credentials, beside a route that
+ * does nothing, in the same server process over the same hooks (security headers, CORS, limits).
+ */
+async function loadFigures(): Promise<void> {
+  // hashed as a real database file hashes them
+  const app = await buildApp({ dbFile: ':memory:', staticDir: dist, passwordCost: FULL_COST });
+  app.get(TRIVIAL_PATH, async () => ({ ok: true }));
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const demo = DEMO_LOGINS[0];
+    const [unidade] = demo.unidades;
+    const headers = {
+      authorization: 'Basic ' + Buffer.from(`${demo.login}:${demo.password}`, 'latin1').toString('base64'),
+      tl_cliente: '263',
+      condominio: String(unidade.condominio),
+      bloco: String(unidade.bloco),
+      unidade: unidade.unidade,
+    };
+    // warms the code and the remembered credentials up; not counted
+    await loadRun(base + FICHA_PATH, headers, 2);
+    const ficha = await loadRun(base + FICHA_PATH, headers);
+    const trivial = await loadRun(base + TRIVIAL_PATH, {});
+    const line = (name: string, r: LoadRun) =>
+      `  ${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} erros`;
+    console.log(`Carga (${LOAD_CONNECTIONS} conexões, ${LOAD_SECONDS} s cada, 127.0.0.1):`);
+    console.log(line(`GET ${FICHA_PATH}`, ficha));
+    console.log(line('rota trivial no mesmo processo', trivial));
+    console.log(`  razão: ${((100 * ficha.rps) / trivial.rps).toFixed(1)} % da rota trivial`);
+  } finally {
+    await app.close();
+  }
+}
+
 const build = spawnSync('node', ['--import', 'tsx', join(root, 'scripts', 'build.ts')], {
   stdio: 'inherit',
   cwd: root,
@@ -153,3 +215,4 @@ const chrome = findChromium();
 bundleFigures();
 await lighthouseFigures(chrome);
 await autoLoginFigures(chrome);
+await loadFigures();
