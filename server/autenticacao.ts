@@ -125,7 +125,22 @@ export class CredentialVerifier {
     // the same credentials being checked right now: their answer is this one's
     const running = marks.map((mark) => this.inFlight.get(mark)).find((p) => p !== undefined);
     if (running) return running;
+    // registered before anything is awaited, so that calls arriving together find it
+    const attempt = this.attempt(request, cliente, readings, marks);
+    for (const mark of marks) this.inFlight.set(mark, attempt);
+    try {
+      return await attempt;
+    } finally {
+      for (const mark of marks) if (this.inFlight.get(mark) === attempt) this.inFlight.delete(mark);
+    }
+  }
 
+  private async attempt(
+    request: FastifyRequest,
+    cliente: number,
+    readings: Reading[],
+    marks: string[],
+  ): Promise<UsuarioRow | null> {
     const candidates = readings.map((reading, i) => ({
       ...reading,
       mark: marks[i],
@@ -146,18 +161,12 @@ export class CredentialVerifier {
     for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.take(request, key));
     if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
 
-    const attempt = this.check(candidates);
-    for (const mark of marks) this.inFlight.set(mark, attempt);
-    try {
-      const usuario = await attempt;
-      if (usuario) {
-        await failuresPerAddress.giveBack(request);
-        for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
-      }
-      return usuario;
-    } finally {
-      for (const mark of marks) this.inFlight.delete(mark);
+    const usuario = await this.check(candidates);
+    if (usuario) {
+      await failuresPerAddress.giveBack(request);
+      for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
     }
+    return usuario;
   }
 
   /** Forgets the remembered passwords of a login (its row changed). */

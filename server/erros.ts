@@ -85,10 +85,17 @@ export const REFUSAL_HEADERS: Record<string, string> = {
   'x-frame-options': 'DENY',
 };
 
+export const MSG_ENDERECO_INVALIDO = 'Endereço inválido.';
+
 /** Fastify's refusals made before routing: a path that does not decode, a parameter too long. */
 export function frameworkRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void sendError(reply.headers(REFUSAL_HEADERS), status, refusalText(status));
+  const [status, message] =
+    error.code === 'FST_ERR_BAD_URL'
+      ? [400, MSG_ENDERECO_INVALIDO]
+      : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? [414, refusalText(414)]
+        : [400, refusalText(400)];
+  void sendError(reply.headers(REFUSAL_HEADERS), status, message);
 }
 
 /**

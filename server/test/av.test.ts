@@ -12,47 +12,8 @@ import {
   SALA_501,
   type SeedAssembleia,
 } from '../seed';
+import type { AssembleiaJson as Assembleia, PautaJson as Pauta } from '../routes/av';
 import { asUnit, build, ERRO, grant, refusal } from './helpers';
-
-interface Opcao {
-  id: number;
-  descricao: string;
-  qtVotos: number;
-  selected: boolean;
-}
-
-interface Resposta {
-  dataHora: string;
-  unidade: string;
-  usuario: string;
-  comentario: string;
-}
-
-interface Pauta {
-  id: number;
-  nome: string;
-  multipla: boolean;
-  maxVoto: number;
-  votoSecreto: boolean;
-  opcoes: Opcao[];
-  comentarios: (Resposta & { id: number; respostas: Resposta[] })[];
-  anexos: { path: string; nome: string }[];
-}
-
-interface Assembleia {
-  id: number;
-  tipo: string;
-  introducao: string;
-  presenca: boolean;
-  presidente: string;
-  impedido: boolean;
-  candidatos: { id: number; nome: string }[];
-  meuVoto: number;
-  anexos: { path: string; nome: string }[];
-  pautas: Pauta[];
-  textoEncerramento: string;
-  videoConferencia: string;
-}
 
 let app: FastifyInstance;
 beforeEach(async () => {

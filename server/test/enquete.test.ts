@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APTO_102, ENQUETES, JOAO, MARIA, SALA_501 } from '../seed';
+import type { EnqueteJson } from '../routes/enquete';
 import { asUnit, build, ERRO, refusal } from './helpers';
 
 let app: FastifyInstance;
@@ -9,16 +10,9 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-interface Enquete {
-  id: number;
-  pergunta: string;
-  respondido: boolean;
-  respostas: { id: number; resposta: string; votos: number }[];
-}
-
 const maria = () => asUnit(app, MARIA);
-const enquetes = async (as = maria()) => (await as('/enquete')).json() as Enquete[];
-const byQuestion = (list: Enquete[], pergunta: string) => list.find((e) => e.pergunta === pergunta)!;
+const enquetes = async (as = maria()) => (await as('/enquete')).json() as EnqueteJson[];
+const byQuestion = (list: EnqueteJson[], pergunta: string) => list.find((e) => e.pergunta === pergunta)!;
 
 const [CAMERAS, PISCINA, PORTARIA] = ENQUETES;
 

@@ -17,31 +17,8 @@ import {
   MARIA,
   SALA_501,
 } from '../seed';
+import type { BoletoJson, FichaFinanceiraReply } from '../routes/fichafinanceira';
 import { asUnit, build, ERRO, refusal } from './helpers';
-
-interface Boleto {
-  recibo: number;
-  vencto: string;
-  codigoBarras: string;
-  linhaDigitavel: string;
-  valor: number;
-  situacao: string;
-  dataLimite: string;
-  multa: number;
-  juros: number;
-  correcao: number;
-  desconto: number;
-  taxa: number;
-  verbas: { historico: string; valor: number }[];
-}
-
-interface Page {
-  qtdeTotal: number;
-  qtdePag: number;
-  paginaAtual: number;
-  paginas: number;
-  data: Boleto[];
-}
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -50,9 +27,9 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const pageOf = async (pagina: string, as = asUnit(app, MARIA)) =>
-  (await as('/fichafinanceira', { query: { pagina, regs: '10' } })).json() as Page;
+  (await as('/fichafinanceira', { query: { pagina, regs: '10' } })).json() as FichaFinanceiraReply;
 
-async function allOfMaria(): Promise<Boleto[]> {
+async function allOfMaria(): Promise<BoletoJson[]> {
   const pages = await Promise.all(['1', '2', '3'].map((p) => pageOf(p)));
   return pages.flatMap((p) => p.data);
 }

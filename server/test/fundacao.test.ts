@@ -42,8 +42,9 @@ describe('database file', () => {
     expect(db.prepare('SELECT count(*) AS n FROM usuarios').get()).toEqual({ n: DEMO_LOGINS.length });
     // the clear passwords never reach the database
     const hashes = db.prepare<[], { senha_hash: string }>('SELECT senha_hash FROM usuarios').all();
+    // a real database file gets the full cost
     for (const { senha_hash } of hashes) {
-      expect(senha_hash).toMatch(/^scrypt\$/);
+      expect(senha_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
       for (const demo of DEMO_LOGINS) expect(senha_hash).not.toContain(demo.password);
     }
     db.close();

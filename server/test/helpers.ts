@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { connect } from 'node:net';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../app';
 import type { DemoLogin, SeedUnidade } from '../seed';
@@ -86,3 +87,48 @@ export function refusal(response: LightMyRequestResponse): { status: number; err
 
 /** Any non-blank Portuguese text in `erro`. */
 export const ERRO = expect.stringMatching(/\S/);
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** From the first byte written to the connection closing. */
+  ms: number;
+}
+
+/**
+ * Writes bytes to a real connection on 127.0.0.1 and reads until the server closes it: for what
+ * `inject` cannot send (a broken request line, oversized headers, a body that never ends).
+ */
+export function rawRequest(
+  port: number,
+  text: string,
+  options: { endInput?: boolean } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const start = performance.now();
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const reply = Buffer.concat(chunks).toString('utf8');
+      const [head, ...body] = reply.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: body.join('\r\n\r\n'),
+        ms: performance.now() - start,
+      });
+    });
+    socket.write(text);
+    if (options.endInput ?? true) socket.end();
+  });
+}

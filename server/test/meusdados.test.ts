@@ -64,6 +64,11 @@ describe('/api/meusdados', () => {
     expect((await call(app, '/api/permissao', { headers: withNew })).statusCode).toBe(200);
   });
 
+  it('takes a new password of eight characters', async () => {
+    expect((await update(dados({ senhanova: 'oito+chr' }))).statusCode).toBe(200);
+    expect((await signIn('maria', 'oito+chr')).statusCode).toBe(200);
+  });
+
   it('keeps login and password when both are sent unchanged or empty', async () => {
     expect((await update(dados({ loginnovo: '', senhanova: '' }))).statusCode).toBe(200);
     expect((await signIn('maria', MARIA.password)).statusCode).toBe(200);
@@ -76,6 +81,8 @@ describe('/api/meusdados', () => {
     ['avisoporemail that is not true/false', dados({ avisoporemail: 'sim' }), 400],
     ['an empty name', dados({ nome: '' }), 400],
     ['a malformed e-mail', dados({ email: 'maria@' }), 400],
+    ['a new password of seven characters', dados({ senhanova: 'sete+ch' }), 400],
+    ['a new password of seven accented characters', dados({ senhanova: 'áéíóúãõ' }), 400],
   ])('refuses %s with erro and changes nothing', async (_, body, status) => {
     expect(refusal(await update(body))).toEqual({ status, erro: ERRO });
     expect((await signIn('maria', MARIA.password)).json()).toMatchObject({ nome: MARIA.nome });

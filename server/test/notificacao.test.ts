@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARLOS, JOAO, MARIA, NOTIFICACOES, SALA_501 } from '../seed';
+import type { NotificacaoReply } from '../routes/notificacao';
 import { asUnit, build, ERRO, refusal, unitHeaders } from './helpers';
 
 let app: FastifyInstance;
@@ -9,24 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-interface Notificacao {
-  id: number;
-  tipo: string;
-  data: string;
-  titulo: string;
-  unidade: string;
-}
-
-interface Page {
-  qtdeTotal: number;
-  qtdePag: number;
-  paginaAtual: number;
-  paginas: number;
-  data: Notificacao[];
-}
-
 const list = async (demo = MARIA, query: Record<string, string> = { pagina: '1', regs: '10' }) =>
-  (await asUnit(app, demo)('/notificacao', { query })).json() as Page;
+  (await asUnit(app, demo)('/notificacao', { query })).json() as NotificacaoReply;
 
 describe('GET /api/notificacao', () => {
   it('answers the login’s four notifications, newest first, in the paged reply', async () => {
@@ -45,7 +30,7 @@ describe('GET /api/notificacao', () => {
   });
 
   it('gives the same list whichever of the login’s units asks', async () => {
-    const fromSala = (await asUnit(app, MARIA, SALA_501)('/notificacao')).json() as Page;
+    const fromSala = (await asUnit(app, MARIA, SALA_501)('/notificacao')).json() as NotificacaoReply;
     expect(fromSala.data).toEqual((await list()).data);
   });
 
