@@ -3,11 +3,17 @@ import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Community screens; each one loads with its first use. */
 export const routes: Routes = [
-  pendingRoute('notificacoes', 'Notificações'),
-  pendingRoute('avisos', 'Avisos'),
-  pendingRoute('geravisos', 'Gerenciar avisos'),
-  pendingRoute('geravisos/novo', 'Novo aviso'),
-  pendingRoute('enquetes', 'Enquetes'),
+  {
+    path: 'notificacoes',
+    loadComponent: () => import('./notificacoes/notificacoes').then((m) => m.Notificacoes),
+  },
+  { path: 'avisos', loadComponent: () => import('./avisos/avisos').then((m) => m.Avisos) },
+  { path: 'geravisos', loadComponent: () => import('./geravisos/geravisos').then((m) => m.Geravisos) },
+  {
+    path: 'geravisos/novo',
+    loadComponent: () => import('./geravisos-novo/geravisos-novo').then((m) => m.GeravisosNovo),
+  },
+  { path: 'enquetes', loadComponent: () => import('./enquetes/enquetes').then((m) => m.Enquetes) },
   pendingRoute('assembleia-lista', 'Assembleia Virtual'),
   pendingRoute('classificados', 'Classificados'),
   pendingRoute('classificados/detalhes', 'Classificado'),

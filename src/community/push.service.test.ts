@@ -90,6 +90,17 @@ describe('PushService', () => {
     expect(service.notificacoes()).toBe(before.notificacoes);
   });
 
+  it.each<[string, (req: TestRequest) => void, boolean]>([
+    ['a page', (req) => req.flush(page(2, [notificacao(3, 'p2')])), true],
+    ['an error status', (req) => req.flush('{"erro":"x"}', { status: 403, statusText: 'x' }), false],
+    ['a reply that is not a page', (req) => req.flush('{}'), false],
+  ])('carregar tells whether the page was replaced, after %s', async (_name, answer, replaced) => {
+    const done = service.carregar(2);
+    answer(http.expectOne(TEST_BASE + '/api/notificacao?pagina=2&regs=10'));
+    expect(await done).toBe(replaced);
+    expect(service.pagina().paginaAtual).toBe(replaced ? 2 : 0);
+  });
+
   it('the later completion wins, whatever order the pages were asked in', async () => {
     const first = service.refresh(1);
     const second = service.refresh(2);

@@ -41,6 +41,11 @@ export class PushService implements NotificationPage {
 
   /** Loads a page; a failure keeps the page as it was. Completes in every case. */
   async refresh(pagina: number): Promise<void> {
+    await this.carregar(pagina);
+  }
+
+  /** The same load, telling whether the page was replaced (false: it could not be read). */
+  async carregar(pagina: number): Promise<boolean> {
     const result = await this.api.get('/api/notificacao', {
       headers: 'unidade',
       query: [
@@ -50,6 +55,7 @@ export class PushService implements NotificationPage {
     });
     const page = result.ok ? lerPagina(result.value, notificacaoDe) : undefined;
     if (page) this.pagina.set(page);
+    return page !== undefined;
   }
 
   /** Sign-out: the next resident starts with no notifications. */

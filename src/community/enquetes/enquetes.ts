@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { HomeMenu } from '../../core/signin.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { type Enquete, EnqueteService } from '../enquete.service';
+
+export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
+
+/** The active unit's polls: answer each once, then see the counts. */
+@Component({
+  selector: 'app-enquetes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonBadge,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './enquetes.html',
+  styleUrl: './enquetes.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Enquetes implements OnInit {
+  private readonly service = inject(EnqueteService);
+  private readonly menu = inject(HomeMenu);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+
+  readonly enquetes = signal<Enquete[]>([]);
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    void this.refresh();
+  }
+
+  /** The list as the server has it now; none when it cannot be read. */
+  async refresh(): Promise<void> {
+    const lista = await this.busy.run('Aguarde...', async () => {
+      this.enquetes.set([]);
+      return this.service.getEnquetes();
+    });
+    if (lista) this.enquetes.set(lista);
+    else await this.notifier.toast(FALHA_ENQUETES, 3000);
+  }
+
+  /** The answer picked lives in the poll's own `voto`. */
+  protected escolher(enquete: Enquete, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const voto = typeof value === 'number' ? value : undefined;
+    this.enquetes.update((lista) => lista.map((e) => (e === enquete ? { ...e, voto } : e)));
+  }
+
+  /**
+   * After a vote the list empties and the home menu recounts the polls still open; a failed vote
+   * keeps the list and the answer chosen, so the resident can try again.
+   */
+  async votar(enquete: Enquete): Promise<void> {
+    const voto = enquete.voto;
+    // "Votar" is off until an answer is chosen: a vote needs an answer number in its path
+    if (voto === undefined) return;
+    const ok = await this.busy.run('Aguarde...', async () => {
+      const result = await this.service.votar(enquete.id, voto);
+      if (!result.ok) return false;
+      this.enquetes.set([]);
+      await this.menu.construirMenu();
+      return true;
+    });
+    if (!ok) await this.notifier.alert('Falha', 'Houve uma falha interna. Por favor, tente mais tarde.');
+  }
+}

@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, chatbubbles } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { NavService } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { Pager } from '../../shared/pager/pager';
+import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
+import { RichHtml } from '../../shared/rich-html/rich-html';
+import { type Aviso, paginaDeAvisos } from '../avisos/aviso';
+
+export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
+
+/** The published notices, each message folded in and out in place; starts a new notice. */
+@Component({
+  selector: 'app-geravisos',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    Pager,
+    DataBrPipe,
+    RichHtml,
+  ],
+  templateUrl: './geravisos.html',
+  styleUrl: './geravisos.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Geravisos implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
+
+  constructor() {
+    addIcons({ add, chatbubbles });
+  }
+
+  /** Once: coming back from a new notice does not reload the list. */
+  ngOnInit(): void {
+    void this.refresh(1);
+  }
+
+  /** Loads a page (its folds start closed); a failed or unreadable reply keeps the page on show. */
+  async refresh(pagina: number): Promise<void> {
+    const page = await this.busy.run('Aguarde', () => paginaDeAvisos(this.api, pagina));
+    if (!page) {
+      await this.notifier.toast(FALHA_AVISOS, 3000);
+      return;
+    }
+    this.pagina.set(page);
+  }
+
+  /** Flips one notice's fold; the others and the counters stay as they are. */
+  protected alternar(indice: number): void {
+    this.pagina.update((page) => ({
+      ...page,
+      data: page.data.map((aviso, i) => (i === indice ? { ...aviso, open: !aviso.open } : aviso)),
+    }));
+  }
+
+  protected novo(): Promise<boolean> {
+    return this.nav.forward('geravisos/novo');
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eye, refresh, trash } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { LogService } from '../../core/log.service';
+import { NavService } from '../../core/nav.service';
+import { HomeMenu } from '../../core/signin.service';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { Pager } from '../../shared/pager/pager';
+import { type Notificacao, PushService } from '../push.service';
+import { deOutraUnidade, rotaDaNotificacao, unidadeDaNotificacao } from './notificacao-unidade';
+
+export const FALHA_NOTIFICACOES = 'Não foi possível carregar as notificações.';
+export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
+
+/** The page of notifications that PushService holds: page, delete, and open what each one is about. */
+@Component({
+  selector: 'app-notificacoes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    Pager,
+    DataBrPipe,
+  ],
+  templateUrl: './notificacoes.html',
+  styleUrl: './notificacoes.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Notificacoes {
+  private readonly push = inject(PushService);
+  private readonly menu = inject(HomeMenu);
+  private readonly auth = inject(AuthService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+  private readonly log = inject(LogService);
+
+  /** Shown as the service holds it: nothing is loaded when the screen opens. */
+  protected readonly pagina = this.push.pagina;
+  protected readonly rota = rotaDaNotificacao;
+
+  private abrindo = false;
+
+  constructor() {
+    addIcons({ refresh, trash, eye });
+  }
+
+  /** Loads a page into the service, then the home tile's count follows it. */
+  async refresh(pagina: number): Promise<void> {
+    const ok = await this.busy.run('Aguarde', async () => {
+      const carregou = await this.push.carregar(pagina);
+      this.menu.refreshNotificacao();
+      return carregou;
+    });
+    if (!ok) await this.notifier.toast(FALHA_NOTIFICACOES, 3000);
+  }
+
+  /** Deletes at once, then loads the page on show again, whatever the reply. */
+  async deleta(notificacao: Notificacao): Promise<void> {
+    const result = await this.busy.run('Aguarde', () => this.push.delete(notificacao));
+    if (!result.ok) {
+      this.log.error('notificação não apagada', result.failure);
+      void this.notifier.toast(FALHA_APAGAR, 3000);
+    }
+    await this.refresh(this.push.pagina().paginaAtual);
+  }
+
+  /**
+   * Opens the screen the notification is about, first making its unit active when it is another of
+   * the resident's units. A failure on the way opens nothing.
+   */
+  async show(notificacao: Notificacao): Promise<void> {
+    const rota = rotaDaNotificacao(notificacao.tipo);
+    if (!rota || this.abrindo) return;
+    this.abrindo = true;
+    try {
+      if (deOutraUnidade(notificacao, this.auth.user.dados.unidade) && !(await this.trocar(notificacao)))
+        return;
+      await this.nav.forward(rota);
+    } finally {
+      this.abrindo = false;
+    }
+  }
+
+  /** The first of the resident's units in the notification's condominium that it is about. */
+  private async trocar(notificacao: Notificacao): Promise<boolean> {
+    const result = await this.auth.unidades(notificacao.condominio);
+    const unidades = result.ok && Array.isArray(result.value) ? result.value : [];
+    const unidade: unknown = unidades.find((raw: unknown) => unidadeDaNotificacao(notificacao, raw));
+    if (unidade === undefined) return false;
+    return this.auth.trocaUnidade(unidade);
+  }
+}
