@@ -15,6 +15,13 @@ export const routes: Routes = [
   },
   { path: 'enquetes', loadComponent: () => import('./enquetes/enquetes').then((m) => m.Enquetes) },
   pendingRoute('assembleia-lista', 'Assembleia Virtual'),
-  pendingRoute('classificados', 'Classificados'),
-  pendingRoute('classificados/detalhes', 'Classificado'),
+  {
+    path: 'classificados',
+    loadComponent: () => import('./classificados/classificados').then((m) => m.Classificados),
+  },
+  {
+    path: 'classificados/detalhes',
+    loadComponent: () =>
+      import('./classificados-detalhe/classificados-detalhe').then((m) => m.ClassificadosDetalhe),
+  },
 ];

@@ -17,5 +17,5 @@ export const routes: Routes = [
   pendingRoute('balancete', 'Balancete'),
   pendingRoute('contasapagar', 'Contas a pagar'),
   pendingRoute('devedores', 'Devedores'),
-  pendingRoute('consumo', 'Consumo'),
+  { path: 'consumo', loadComponent: () => import('./consumo/consumo').then((m) => m.Consumo) },
 ];

@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { cloudUpload, trash } from 'ionicons/icons';
+import { type ApiResult, ApiService, apiPath, errorText, segment } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { dataBr } from '../../shared/data-br';
+import { lerValor } from '../../shared/input-valor/input-valor';
+import { NotifierService } from '../../shared/notifier.service';
+import { numberformat } from '../../shared/numberformat';
+import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
+
+type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
+
+/** One ad: read-only for everyone but its author, who may change, save or delete it. */
+@Component({
+  selector: 'app-classificados-detalhe',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './classificados-detalhe.html',
+  styleUrl: './classificados-detalhe.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClassificadosDetalhe {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+  private readonly popovers = inject(PopoverController);
+
+  /** The screen's own copy: edits never reach the list it came from. */
+  readonly classificado = signal(new Classificado());
+
+  protected readonly data = computed(() => dataBr(this.classificado().data));
+  protected readonly valor = computed(() => numberformat(this.classificado().valor));
+  protected readonly podeExcluir = computed(
+    () => this.classificado().editavel && this.classificado().id !== 0,
+  );
+
+  private tecladoAberto = false;
+  /** The keypad hands the focus back to the price field when it closes; that focus opens nothing. */
+  private focoDevolvido = false;
+
+  constructor() {
+    addIcons({ trash, cloudUpload });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.classificado.set(readRecord(this.route, 'classificado', classificadoDe)));
+  }
+
+  protected alterar(campo: CampoTexto, value: string | null | undefined): void {
+    this.classificado.update((c) => Object.assign(new Classificado(), c, { [campo]: value ?? '' }));
+  }
+
+  protected focoNoValor(event: Event): void {
+    if (this.focoDevolvido) return;
+    void this.abrirTeclado(event);
+  }
+
+  protected saiuDoValor(): void {
+    this.focoDevolvido = false;
+  }
+
+  /** Opens the keypad at the current price; only a confirmed amount replaces it. */
+  async abrirTeclado(event?: Event): Promise<void> {
+    if (this.tecladoAberto) return;
+    this.tecladoAberto = true;
+    try {
+      const valor = await lerValor(this.popovers, this.classificado().valor, event);
+      if (valor !== undefined)
+        this.classificado.update((c) => Object.assign(new Classificado(), c, { valor }));
+    } finally {
+      this.tecladoAberto = false;
+      this.focoDevolvido = true;
+    }
+  }
+
+  async gravar(): Promise<void> {
+    const c = this.classificado();
+    const result = await this.busy.run('Aguarde', () =>
+      this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }),
+    );
+    await this.concluir(result);
+  }
+
+  async delete(): Promise<void> {
+    const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão deste classificado?', [
+      { text: 'SIM', confirm: true },
+      { text: 'NÃO' },
+    ]);
+    if (sim) await this.apagar();
+  }
+
+  async apagar(): Promise<void> {
+    const id = this.classificado().id;
+    const result = await this.busy.run('Aguarde', () =>
+      this.api.delete(apiPath`/api/classificados/${segment(id)}`, { headers: 'unidade' }),
+    );
+    await this.concluir(result);
+  }
+
+  /** Success ends at the home screen (the list loads anew next time); a failure keeps the fields as typed. */
+  private async concluir(result: ApiResult<unknown>): Promise<void> {
+    if (result.ok) {
+      await this.nav.root('home');
+      return;
+    }
+    await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
+  }
+}

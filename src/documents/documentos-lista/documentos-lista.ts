@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { document as documentIcon } from 'ionicons/icons';
+import { ApiService, apiPath, segment } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { readReplyList } from '../../core/read';
+import { BusyService } from '../../shared/busy.service';
+import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
+
+/** The documents of one folder. */
+@Component({
+  selector: 'app-documentos-lista',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+  templateUrl: './documentos-lista.html',
+  styleUrl: './documentos-lista.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DocumentosLista implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly nav = inject(NavService);
+
+  readonly pasta = readRecord(this.route, 'pasta', pastaDe);
+  readonly documentos = signal<Documento[]>([]);
+
+  constructor() {
+    addIcons({ document: documentIcon });
+  }
+
+  ngOnInit(): void {
+    void this.carregar();
+  }
+
+  /** Loaded once, under "Aguarde"; a failure leaves the list empty. */
+  async carregar(): Promise<void> {
+    const result = await this.busy.run('Aguarde', () =>
+      this.api.get(apiPath`/api/documentos/${segment(this.pasta.id)}`, { headers: 'unidade' }),
+    );
+    this.documentos.set((result.ok ? readReplyList(result.value, documentoDe) : undefined) ?? []);
+  }
+
+  abrir(documento: Documento): Promise<boolean> {
+    return this.nav.forward('documentos/detalhes', { documento });
+  }
+}

@@ -1,0 +1,145 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  LOCALE_ID,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  type ChartData,
+  type ChartOptions,
+  Legend,
+  LinearScale,
+  Tooltip,
+} from 'chart.js';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
+import { ApiService } from '../../core/api.service';
+import { readReplyList } from '../../core/read';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { GRAFICO_VAZIO, TipoConsumo, dadosGrafico, linhasLeitura, tipoConsumoDe } from './tipo-consumo';
+
+export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
+
+/** Room for each month's bar, so that a year of readings stays legible on a phone. */
+const ALTURA_POR_BARRA = 28;
+const ALTURA_MINIMA = 160;
+
+/** The unit's metered consumption, one kind at a time, as horizontal bars and as a list. */
+@Component({
+  selector: 'app-consumo',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardContent,
+    BaseChartDirective,
+  ],
+  // registered here, not at start-up, so that the chart library loads with this screen only
+  providers: [
+    provideCharts({
+      registerables: [BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip],
+    }),
+  ],
+  templateUrl: './consumo.html',
+  styleUrl: './consumo.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Consumo implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+
+  readonly tipos = signal<TipoConsumo[]>([]);
+  readonly tipo = signal(new TipoConsumo());
+  readonly barChartData = signal<ChartData<'bar'>>(GRAFICO_VAZIO);
+  readonly barChartOptions = signal<ChartOptions<'bar'>>(this.opcoes());
+
+  protected readonly indice = computed(() => this.tipos().indexOf(this.tipo()));
+  protected readonly linhas = computed(() => linhasLeitura(this.tipo(), this.locale));
+  protected readonly altura = computed(() =>
+    Math.max(ALTURA_MINIMA, 60 + ALTURA_POR_BARRA * (this.barChartData().labels?.length ?? 0)),
+  );
+
+  constructor() {
+    // the canvas is no CSS text: its colours follow the scheme by hand
+    const escuro = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
+    if (escuro) {
+      const mudou = () => this.barChartOptions.set(this.opcoes());
+      escuro.addEventListener('change', mudou);
+      inject(DestroyRef).onDestroy(() => escuro.removeEventListener('change', mudou));
+    }
+  }
+
+  ngOnInit(): void {
+    void this.carregar();
+  }
+
+  /** A failed or unreadable reply leaves no kind and says so; the indicator goes in every case. */
+  async carregar(): Promise<void> {
+    const result = await this.busy.run('Aguarde', () => this.api.get('/api/consumo', { headers: 'unidade' }));
+    const tipos = result.ok ? readReplyList(result.value, tipoConsumoDe) : undefined;
+    if (!tipos) {
+      await this.notifier.toast(FALHA_CARGA, 3000);
+      return;
+    }
+    this.tipos.set(tipos);
+    if (tipos.length > 0) this.escolher(0);
+  }
+
+  /** The kind picked in the select becomes the chosen one, then its chart is built. */
+  escolher(indice: unknown): void {
+    const tipo = typeof indice === 'number' ? this.tipos()[indice] : undefined;
+    if (!tipo) return;
+    this.tipo.set(tipo);
+    this.barChartOptions.set(this.opcoes());
+    this.barChartData.set(dadosGrafico(tipo));
+  }
+
+  /** Responsive, legend shown, texts and grid in the colours of the scheme on show. */
+  private opcoes(): ChartOptions<'bar'> {
+    const texto = this.document.defaultView?.getComputedStyle(this.host.nativeElement).color || undefined;
+    const escuro = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+    const grade = escuro ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 0, 0, 0.1)';
+    const eixo = { ticks: { color: texto }, grid: { color: grade } };
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      plugins: { legend: { display: true, labels: { color: texto } } },
+      scales: { x: eixo, y: eixo },
+    };
+  }
+}
