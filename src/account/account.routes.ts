@@ -1,16 +1,15 @@
 import type { Routes } from '@angular/router';
-import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Account screens; each one loads with its first use. */
 export const routes: Routes = [
-  pendingRoute('meusdados', 'Meus dados'),
-  pendingRoute('trocacondo', 'Trocar unidade'),
-  pendingRoute('quemsomos', 'Quem somos'),
-  pendingRoute('falecom', 'Contato'),
+  { path: 'meusdados', loadComponent: () => import('./meusdados/meusdados').then((m) => m.Meusdados) },
+  { path: 'trocacondo', loadComponent: () => import('./trocacondo/trocacondo').then((m) => m.Trocacondo) },
+  { path: 'quemsomos', loadComponent: () => import('./quemsomos/quemsomos').then((m) => m.Quemsomos) },
+  { path: 'falecom', loadComponent: () => import('./falecom/falecom').then((m) => m.Falecom) },
 ];
 
 /** The two screens the login screen opens, for someone without a session. */
 export const publicRoutes: Routes = [
-  pendingRoute('esqueci', 'Esqueci minha senha'),
-  pendingRoute('cadastro', 'Cadastro'),
+  { path: 'esqueci', loadComponent: () => import('./esqueci/esqueci').then((m) => m.Esqueci) },
+  { path: 'cadastro', loadComponent: () => import('./cadastro/cadastro').then((m) => m.Cadastro) },
 ];

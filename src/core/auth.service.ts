@@ -208,6 +208,15 @@ export class AuthService {
     this.session.api.user = user;
   }
 
+  /** After the server took the resident's own data: the new login, the new password when one was given, the record. */
+  dadosAtualizados(login: string, senhaNova: string, dados: DadosUsuario): void {
+    const user = this.user;
+    user.username = login;
+    if (senhaNova !== '') user.password = senhaNova;
+    user.dados = dados;
+    this.session.mudou();
+  }
+
   isLogado(): boolean {
     return this.user.username !== '';
   }

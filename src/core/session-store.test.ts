@@ -184,6 +184,18 @@ describe('SessionStore', () => {
       expect(await storage.get(SESSION_KEY)).toBeNull();
     });
 
+    it('of the session text after the password leaves no stored login beside the new password', async () => {
+      await store.save(signedIn());
+      const changed = signedIn();
+      changed.username = 'ana.nova';
+      changed.password = 'nova-senha-1';
+      vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('quota'));
+      expect(await store.save(changed)).toBe(false);
+      expect(await store.read()).toBeNull();
+      expect(await credentials.read()).toBeNull();
+      expect(changed.username).toBe('ana.nova');
+    });
+
     it('during the migration still restores the session', async () => {
       vi.spyOn(credentials, 'write').mockRejectedValue(new Error('locked'));
       await storage.set(SESSION_KEY, JSON.stringify({ username: 'ana', password: SENHA }));

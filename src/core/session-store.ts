@@ -26,14 +26,21 @@ export class SessionStore {
   private readonly credentials = inject(CredentialStore);
   private readonly log = inject(LogService);
 
-  /** Writes the session and its password together; a failure is logged and the session in memory kept. */
+  /**
+   * Writes the session and its password together; a failure is logged and the session in memory kept.
+   * When the password was written but the session text was not, both go: a stored login beside another
+   * login's password would only make the next automatic sign-in fail at the server.
+   */
   async save(user: Usuario): Promise<boolean> {
+    let passwordWritten = false;
     try {
       await this.credentials.write(user.password);
+      passwordWritten = true;
       await this.storage.set(SESSION_KEY, sessionJson(user));
       return true;
     } catch (error) {
       this.log.error('sessão não gravada', error);
+      if (passwordWritten) await this.forget();
       return false;
     }
   }

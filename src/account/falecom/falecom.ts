@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+import { ApiService, errorText } from '../../core/api.service';
+import { readReplyList } from '../../core/read';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { inputValue } from '../campos';
+import { type Departamento, departamentoDe } from './departamento';
+
+export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos.';
+
+/** A written message to one of the firm's departments. */
+@Component({
+  selector: 'app-falecom',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './falecom.html',
+  styleUrl: './falecom.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Falecom implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+
+  readonly contatos = signal<Departamento[]>([]);
+  readonly mensagem = signal('');
+  readonly depto = signal<Departamento | undefined>(undefined);
+
+  protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
+  protected readonly inputValue = inputValue;
+
+  private enviando = false;
+
+  constructor() {
+    addIcons({ mailOutline });
+  }
+
+  ngOnInit(): void {
+    void this.carregar();
+  }
+
+  /** The first department comes chosen; a failure leaves the list empty, so nothing can be sent. */
+  private async carregar(): Promise<void> {
+    const result = await this.busy.run('Aguarde', () => this.api.get('/api/contato', { headers: 'unidade' }));
+    const lista = result.ok ? readReplyList(result.value, departamentoDe) : undefined;
+    if (!lista) {
+      await this.notifier.toast(FALHA_DEPARTAMENTOS, 3000);
+      return;
+    }
+    this.contatos.set(lista);
+    this.depto.set(lista[0]);
+  }
+
+  protected escolher(event: Event): void {
+    const id = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.depto.set(this.contatos().find((d) => d.id === id));
+  }
+
+  /** Only a sent message is cleared; the department stays for the next one. */
+  async enviar(): Promise<void> {
+    const depto = this.depto();
+    const mensagem = this.mensagem();
+    if (!depto || mensagem === '' || this.enviando) return;
+    this.enviando = true;
+    try {
+      const result = await this.busy.run('Aguarde', () =>
+        this.api.post(
+          '/api/contato',
+          [
+            ['mensagem', mensagem],
+            ['iddepto', depto.id],
+          ],
+          { headers: 'unidade' },
+        ),
+      );
+      if (result.ok) {
+        this.mensagem.set('');
+        await this.notifier.toast('Mensagem enviada!', 3000);
+      } else {
+        const erro = errorText(result.failure);
+        await this.notifier.alert('Mensagem não enviada', erro || 'Tente novamente mais tarde.');
+      }
+    } finally {
+      this.enviando = false;
+    }
+  }
+}

@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
+import { type ApiFailure, errorText } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
+import { type DadosUsuario, type Usuario } from '../../core/model';
+import { NavService } from '../../core/nav.service';
+import { SessionStore } from '../../core/session-store';
+import { NotifierService } from '../../shared/notifier.service';
+import { inputValue } from '../campos';
+
+/** What the screen edits: a copy of the session's record, the login, and the optional password change. */
+export interface Edicao {
+  dados: DadosUsuario;
+  login: string;
+  senha: string;
+  senhaNova: string;
+  senhaConfirma: string;
+}
+
+export type CampoEditavel = 'nome' | 'email' | 'telefone' | 'cpf';
+
+/** Worth sending only when the login, the password or one of the resident's fields changed. */
+export function algoMudou(edicao: Edicao, sessao: Usuario): boolean {
+  const { dados } = edicao;
+  const atuais = sessao.dados;
+  return (
+    edicao.login !== sessao.username ||
+    (edicao.senhaNova !== '' && edicao.senhaNova !== sessao.password) ||
+    dados.nome !== atuais.nome ||
+    dados.email !== atuais.email ||
+    dados.telefone !== atuais.telefone ||
+    dados.avisoPorEmail !== atuais.avisoPorEmail ||
+    dados.cpf !== atuais.cpf
+  );
+}
+
+export interface Recusa {
+  header: string;
+  message: string;
+}
+
+/** The first check that fails, in the screen's order; undefined when the edit may be sent. */
+export function recusaDaEdicao(edicao: Edicao, senhaDaSessao: string): Recusa | undefined {
+  const vazio = (texto: string) => texto.trim() === '';
+  const igualSemCaixa = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+  const obrigatorio = (message: string): Recusa => ({ header: 'Atenção!', message });
+  const { dados } = edicao;
+  if (vazio(edicao.login)) return obrigatorio('Login é obrigatório.');
+  if (vazio(dados.nome)) return obrigatorio('Nome é obrigatório.');
+  if (vazio(dados.telefone)) return obrigatorio('Telefone é obrigatório.');
+  if (vazio(dados.cpf)) return obrigatorio('CPF é obrigatório.');
+  const trocaSenha = !vazio(edicao.senhaNova);
+  if (trocaSenha && !igualSemCaixa(edicao.senha, senhaDaSessao))
+    return { header: 'Senha incorreta!', message: 'A senha informada está incorreta.' };
+  if (trocaSenha && !igualSemCaixa(edicao.senhaNova, edicao.senhaConfirma))
+    return {
+      header: 'Senhas não conferem!',
+      message: 'A nova senha informada não foi repetida corretamente.',
+    };
+  return undefined;
+}
+
+function falha(failure: ApiFailure): string {
+  return errorText(failure) || 'Ocorreu uma falha.';
+}
+
+/** The resident's own data, login and password; and the request to delete them. */
+@Component({
+  selector: 'app-meusdados',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './meusdados.html',
+  styleUrl: './meusdados.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Meusdados {
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(SessionStore);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  /** A deep copy, so that nothing typed reaches the session before the server took it. */
+  readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
+  readonly login = signal(this.auth.user.username);
+  readonly senha = signal('');
+  readonly senhaNova = signal('');
+  readonly senhaConfirma = signal('');
+
+  protected readonly inputValue = inputValue;
+
+  private ocupado = false;
+
+  constructor() {
+    addIcons({ cloudUploadOutline, trashOutline });
+  }
+
+  protected alterar(campo: CampoEditavel, event: Event): void {
+    const valor = inputValue(event);
+    this.dados.update((d) => ({ ...d, [campo]: valor }));
+  }
+
+  protected alterarAviso(event: Event): void {
+    const marcado = (event as CustomEvent<{ checked: boolean }>).detail.checked === true;
+    this.dados.update((d) => ({ ...d, avisoPorEmail: marcado }));
+  }
+
+  private edicao(): Edicao {
+    return {
+      dados: this.dados(),
+      login: this.login(),
+      senha: this.senha(),
+      senhaNova: this.senhaNova(),
+      senhaConfirma: this.senhaConfirma(),
+    };
+  }
+
+  async gravar(): Promise<void> {
+    if (this.ocupado) return;
+    const edicao = this.edicao();
+    const sessao = this.auth.user;
+    if (!algoMudou(edicao, sessao)) return;
+    const recusa = recusaDaEdicao(edicao, sessao.password);
+    if (recusa) {
+      await this.notifier.alert(recusa.header, recusa.message);
+      return;
+    }
+    this.ocupado = true;
+    try {
+      const result = await this.auth.atualizaDados(edicao.login, edicao.senhaNova, edicao.dados);
+      if (!result.ok) {
+        await this.notifier.alert('Atenção!', falha(result.failure));
+        return;
+      }
+      this.auth.dadosAtualizados(edicao.login, edicao.senhaNova, structuredClone(edicao.dados));
+      await this.store.save(this.auth.user);
+      await this.notifier.alert('Gravação concluída!', 'Dados atualizados com sucesso.');
+      await this.nav.back();
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  async excluir(): Promise<void> {
+    if (this.ocupado) return;
+    const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão dos seus dados?', [
+      { text: 'SIM', confirm: true },
+      { text: 'NÃO' },
+    ]);
+    if (!sim) return;
+    this.ocupado = true;
+    try {
+      const result = await this.auth.excluirDados();
+      if (result.ok)
+        await this.notifier.alert(
+          'Solicitação concluída!',
+          'Sua solicitação foi encaminhada à sua administradora para ser processada.',
+        );
+      else await this.notifier.alert('Atenção!', falha(result.failure));
+    } finally {
+      this.ocupado = false;
+    }
+  }
+}

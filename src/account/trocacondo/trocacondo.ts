@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AuthService } from '../../core/auth.service';
+import { type Condominio, type Unidade, condominioDe, unidadeDe } from '../../core/model';
+import { keepingExtras, readReplyList } from '../../core/read';
+import { SigninService } from '../../core/signin.service';
+import { BusyService } from '../../shared/busy.service';
+
+/** A unit of the list keeps whatever else the server sent with it: it is handed to the switch as received. */
+export function unidadeRecebidaDe(raw: unknown): Unidade {
+  return keepingExtras(unidadeDe(raw), raw);
+}
+
+/** Picks a condominium, then one of its units, and makes that unit the active one. */
+@Component({
+  selector: 'app-trocacondo',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './trocacondo.html',
+  styleUrl: './trocacondo.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Trocacondo implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly busy = inject(BusyService);
+  private readonly signin = inject(SigninService);
+
+  readonly step = signal<0 | 1>(0);
+  readonly condos = signal<Condominio[]>([]);
+  readonly condoSel = signal<Condominio | undefined>(undefined);
+  readonly unids = signal<Unidade[]>([]);
+
+  /** One choice at a time: a second tap while one is under way is ignored. */
+  private ocupado = false;
+
+  ngOnInit(): void {
+    void this.exclusivo(() => this.carregarCondominios());
+  }
+
+  private async exclusivo(work: () => Promise<void>): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      await work();
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  /** A failed or unreadable list keeps the lists on show. */
+  private async carregarCondominios(): Promise<void> {
+    const result = await this.busy.run('Aguarde', () => this.auth.condominios());
+    const lista = result.ok ? readReplyList(result.value, condominioDe) : undefined;
+    if (lista) this.condos.set(lista);
+  }
+
+  protected escolherCondominio(condominio: Condominio): Promise<void> {
+    return this.exclusivo(async () => {
+      this.condoSel.set(condominio);
+      const result = await this.busy.run('Aguarde', () => this.auth.unidades(condominio.codigo));
+      const lista = result.ok ? readReplyList(result.value, unidadeRecebidaDe) : undefined;
+      if (!lista) return;
+      this.unids.set(lista);
+      if (lista.length === 1) await this.trocar(lista[0]);
+      else this.step.set(1);
+    });
+  }
+
+  protected escolherUnidade(unidade: Unidade): Promise<void> {
+    return this.exclusivo(() => this.trocar(unidade));
+  }
+
+  /** The home menu is rebuilt for the new unit before home opens; the session is not saved here. */
+  private async trocar(unidade: Unidade): Promise<void> {
+    await this.busy.run('Aguarde', async (indicator) => {
+      if (!(await this.auth.trocaUnidade(unidade))) return;
+      await this.signin.complete({
+        home: 'root',
+        sendToken: false,
+        saveSession: false,
+        indicator,
+        dismiss: 'after-menu',
+      });
+    });
+  }
+}
