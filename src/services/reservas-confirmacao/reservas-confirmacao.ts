@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { errorText } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { readNumber } from '../../core/read';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '../reserva';
+import { ReservaService } from '../reserva.service';
+
+/** The last step of a booking: people where the area counts them, the terms and their acceptance. */
+@Component({
+  selector: 'app-reservas-confirmacao',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+    IonButton,
+    DataBrPipe,
+  ],
+  templateUrl: './reservas-confirmacao.html',
+  styleUrl: './reservas-confirmacao.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReservasConfirmacao {
+  private readonly route = inject(ActivatedRoute);
+  private readonly reservaService = inject(ReservaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly reserva = readRecord(this.route, 'reserva', reservaDe);
+  readonly periodo = readRecord(this.route, 'periodo', periodoEquipamentoDe);
+  readonly aceito = signal(false);
+  /** The people field as typed; an empty field counts as 0. */
+  readonly pessoas = signal(String(this.reserva.pessoas));
+
+  protected readonly equipamento = this.reserva.equipamento;
+  protected readonly taxa = linhaTaxa(this.equipamento);
+  protected readonly comPessoas = limitadoPorPessoas(this.equipamento);
+  protected readonly periodoTexto = this.equipamento.periodoFlexivel
+    ? `${this.reserva.horaInicial} - ${this.reserva.horaFinal}`
+    : this.periodo.diponibilidade;
+
+  private enviando = false;
+
+  protected pessoasDigitadas(event: Event): void {
+    this.pessoas.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  protected aceiteMudou(event: Event): void {
+    this.aceito.set((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
+  }
+
+  async gravar(): Promise<void> {
+    if (!this.aceito() || this.enviando) return;
+    const pessoas = this.comPessoas ? readNumber(this.pessoas()) : 0;
+    if (this.comPessoas && !(pessoas > 0)) {
+      await this.notifier.toast('Informe a quantidade de pessoas', 3000);
+      return;
+    }
+    this.enviando = true;
+    try {
+      const result = await this.busy.run('Processando...', () =>
+        this.reservaService.reservar(this.reserva, this.periodo, pessoas),
+      );
+      if (result.ok) {
+        await this.nav.root('home');
+        await this.notifier.toast('Pedido de reserva enviado!', 3000);
+      } else {
+        await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
+      }
+    } finally {
+      this.enviando = false;
+    }
+  }
+}

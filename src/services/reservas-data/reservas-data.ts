@@ -1,0 +1,182 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { errorText } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { dataBr } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import {
+  dataEscolhida,
+  equipamentoDe,
+  horaEscolhida,
+  limitesReserva,
+  linhaTaxa,
+  PeriodoEquipamento,
+  Reserva,
+} from '../reserva';
+import { ReservaService } from '../reserva.service';
+
+export const HORA_INICIAL = '08:00';
+export const HORA_FINAL = '16:00';
+export const FALHA_PERIODOS = 'Não foi possível consultar os períodos desta data.';
+export const FALHA_VALIDACAO = 'Não foi possível validar o horário escolhido.';
+
+/** Of what a picker's change event carries, its value. */
+function valorDe(event: Event): unknown {
+  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
+}
+
+/** The date of a booking, then a fixed period of that date or flexible times the server accepts. */
+@Component({
+  selector: 'app-reservas-data',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonPopover,
+    IonDatetime,
+  ],
+  templateUrl: './reservas-data.html',
+  styleUrl: './reservas-data.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReservasData implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly reservaService = inject(ReservaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly equipamento = readRecord(this.route, 'equipamento', equipamentoDe);
+  readonly min = signal('');
+  readonly max = signal('');
+  readonly reserva = signal(new Reserva());
+  readonly periodos = signal<PeriodoEquipamento[]>([]);
+  readonly periodo = signal(new PeriodoEquipamento());
+  /** What the time pickers hold, in the picker's own form; only the time of day counts. */
+  readonly horaIni = signal<unknown>(HORA_INICIAL);
+  readonly horaFim = signal<unknown>(HORA_FINAL);
+
+  protected readonly taxa = linhaTaxa(this.equipamento);
+  protected readonly dataMostrada = computed(() => dataBr(this.reserva().data));
+  protected readonly textoIni = computed(() => horaEscolhida(this.horaIni()));
+  protected readonly textoFim = computed(() => horaEscolhida(this.horaFim()));
+  protected readonly calendarioAberto = signal(false);
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  /** Bounds and first periods once: coming back from the confirmation keeps date, periods and times. */
+  ngOnInit(): void {
+    const { min, max } = limitesReserva(this.equipamento, new Date());
+    this.min.set(min);
+    this.max.set(max);
+    const reserva = new Reserva();
+    reserva.equipamento = this.equipamento;
+    reserva.data = min;
+    this.reserva.set(reserva);
+    void this.carregarPeriodos();
+  }
+
+  async carregarPeriodos(): Promise<void> {
+    this.periodos.set([]);
+    const result = await this.busy.run('Pesquisando...', () =>
+      this.reservaService.periodos(this.equipamento, this.reserva().data),
+    );
+    if (!result.ok) {
+      await this.notifier.toast(errorText(result.failure) || FALHA_PERIODOS, 3000);
+      return;
+    }
+    this.periodos.set(result.value);
+    if (this.equipamento.periodoFlexivel && result.value.length > 0) {
+      this.periodo.set(result.value[0]);
+      this.horaIni.set(HORA_INICIAL);
+      this.horaFim.set(HORA_FINAL);
+    }
+  }
+
+  protected abrirCalendario(): void {
+    this.calendarioAberto.set(true);
+  }
+
+  /** "OK" of the date picker. */
+  async escolherData(valor: unknown): Promise<void> {
+    const data = dataEscolhida(valor);
+    if (data === '') return;
+    this.reserva.update((r) => ({ ...r, data }));
+    await this.carregarPeriodos();
+  }
+
+  protected dataConfirmada(event: Event): Promise<void> {
+    return this.escolherData(valorDe(event));
+  }
+
+  protected horaIniConfirmada(event: Event): void {
+    this.horaIni.set(valorDe(event));
+  }
+
+  protected horaFimConfirmada(event: Event): void {
+    this.horaFim.set(valorDe(event));
+  }
+
+  /** A fixed period needs no request: its own times are the reservation's. */
+  escolherPeriodo(periodo: PeriodoEquipamento): Promise<boolean> {
+    const reserva = { ...this.reserva(), horaInicial: periodo.inicio, horaFinal: periodo.fim };
+    this.reserva.set(reserva);
+    return this.nav.forward('reservas/confirmacao', { reserva, periodo });
+  }
+
+  /** Flexible times go on only once the server accepts them for the first period of the date. */
+  async continuar(): Promise<void> {
+    const reserva = {
+      ...this.reserva(),
+      horaInicial: horaEscolhida(this.horaIni()),
+      horaFinal: horaEscolhida(this.horaFim()),
+    };
+    this.reserva.set(reserva);
+    const periodo = this.periodo();
+    const result = await this.busy.run('Pesquisando...', () => this.reservaService.validar(reserva, periodo));
+    if (result.ok) await this.nav.forward('reservas/confirmacao', { reserva, periodo });
+    else await this.notifier.toast(errorText(result.failure) || FALHA_VALIDACAO, 3000);
+  }
+
+  protected horarios(): Promise<boolean> {
+    return this.nav.forward('reservas/horarios', { periodos: this.equipamento.periodos });
+  }
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
+import { errorText } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
+import { ReservaService } from '../reserva.service';
+
+/** One reservation as the list passed it, deleted here when the server allows. */
+@Component({
+  selector: 'app-reservas-detalhes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonTextarea,
+    IonButton,
+    DataBrPipe,
+  ],
+  templateUrl: './reservas-detalhes.html',
+  styleUrl: './reservas-detalhes.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReservasDetalhes {
+  private readonly route = inject(ActivatedRoute);
+  private readonly reservaService = inject(ReservaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly reserva = signal(readRecord(this.route, 'reserva', reservaDe));
+
+  protected readonly status = computed(() => statusReserva(this.reserva().status));
+  protected readonly taxa = computed(() => linhaTaxa(this.reserva().equipamento));
+  protected readonly comPessoas = computed(() => limitadoPorPessoas(this.reserva().equipamento));
+
+  constructor() {
+    addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
+  }
+
+  async excluir(): Promise<void> {
+    const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
+      { text: 'SIM', confirm: true },
+      { text: 'NÃO' },
+    ]);
+    if (!sim) return;
+    const result = await this.busy.run('Processando...', () => this.reservaService.excluir(this.reserva()));
+    if (result.ok) {
+      await this.nav.back();
+      await this.notifier.toast('Reserva excluída!', 3000);
+    } else {
+      await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
+    }
+  }
+}

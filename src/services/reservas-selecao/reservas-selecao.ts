@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { location } from 'ionicons/icons';
+import { errorText } from '../../core/api.service';
+import { NavService } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { type Equipamento } from '../reserva';
+import { ReservaService } from '../reserva.service';
+
+export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para reserva.';
+
+/** The bookable areas, the first step of a booking. */
+@Component({
+  selector: 'app-reservas-selecao',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonIcon,
+    IonLabel,
+  ],
+  templateUrl: './reservas-selecao.html',
+  styleUrl: './reservas-selecao.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReservasSelecao {
+  private readonly reservaService = inject(ReservaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly equipamentos = signal<Equipamento[]>([]);
+
+  constructor() {
+    addIcons({ location });
+  }
+
+  ionViewWillEnter(): void {
+    void this.carregar();
+  }
+
+  /** A failure keeps the list on show and says so, with the server's words when it gave any. */
+  async carregar(): Promise<void> {
+    const result = await this.busy.run('Aguarde', () => this.reservaService.equipamentos());
+    if (result.ok) this.equipamentos.set(result.value);
+    else await this.notifier.toast(errorText(result.failure) || FALHA_EQUIPAMENTOS, 3000);
+  }
+
+  protected escolher(equipamento: Equipamento): Promise<boolean> {
+    return this.nav.forward('reservas/data', { equipamento });
+  }
+}
