@@ -8,12 +8,28 @@ export const routes: Routes = [
   pendingRoute('ocorrencias/detalhes', 'Ocorrência'),
   pendingRoute('ocorrencias/nova', 'Nova ocorrência'),
   pendingRoute('ocorrencias/comentario', 'Comentário'),
-  pendingRoute('reservas', 'Reservas'),
-  pendingRoute('reservas/detalhes', 'Reserva'),
-  pendingRoute('reservas/selecao', 'Nova reserva'),
-  pendingRoute('reservas/data', 'Data da reserva'),
-  pendingRoute('reservas/horarios', 'Horários'),
-  pendingRoute('reservas/confirmacao', 'Confirmação'),
+  { path: 'reservas', loadComponent: () => import('./reservas/reservas').then((m) => m.Reservas) },
+  {
+    path: 'reservas/detalhes',
+    loadComponent: () => import('./reservas-detalhes/reservas-detalhes').then((m) => m.ReservasDetalhes),
+  },
+  {
+    path: 'reservas/selecao',
+    loadComponent: () => import('./reservas-selecao/reservas-selecao').then((m) => m.ReservasSelecao),
+  },
+  {
+    path: 'reservas/data',
+    loadComponent: () => import('./reservas-data/reservas-data').then((m) => m.ReservasData),
+  },
+  {
+    path: 'reservas/horarios',
+    loadComponent: () => import('./reservas-horarios/reservas-horarios').then((m) => m.ReservasHorarios),
+  },
+  {
+    path: 'reservas/confirmacao',
+    loadComponent: () =>
+      import('./reservas-confirmacao/reservas-confirmacao').then((m) => m.ReservasConfirmacao),
+  },
   pendingRoute('autorizacao', 'Autorização de entrada'),
   pendingRoute('autorizacao/edit', 'Pessoa autorizada'),
 ];
