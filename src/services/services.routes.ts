@@ -1,13 +1,29 @@
 import type { Routes } from '@angular/router';
-import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Condominium service screens; each one loads with its first use. */
 export const routes: Routes = [
-  pendingRoute('ocorrencias', 'Livro de ocorrências'),
-  pendingRoute('ocorrencias/lista', 'Ocorrências'),
-  pendingRoute('ocorrencias/detalhes', 'Ocorrência'),
-  pendingRoute('ocorrencias/nova', 'Nova ocorrência'),
-  pendingRoute('ocorrencias/comentario', 'Comentário'),
+  {
+    path: 'ocorrencias',
+    loadComponent: () => import('./ocorrencias/ocorrencias').then((m) => m.Ocorrencias),
+  },
+  {
+    path: 'ocorrencias/lista',
+    loadComponent: () => import('./ocorrencias-lista/ocorrencias-lista').then((m) => m.OcorrenciasLista),
+  },
+  {
+    path: 'ocorrencias/detalhes',
+    loadComponent: () =>
+      import('./ocorrencias-detalhes/ocorrencias-detalhes').then((m) => m.OcorrenciasDetalhes),
+  },
+  {
+    path: 'ocorrencias/nova',
+    loadComponent: () => import('./ocorrencias-nova/ocorrencias-nova').then((m) => m.OcorrenciasNova),
+  },
+  {
+    path: 'ocorrencias/comentario',
+    loadComponent: () =>
+      import('./ocorrencias-comentario/ocorrencias-comentario').then((m) => m.OcorrenciasComentario),
+  },
   { path: 'reservas', loadComponent: () => import('./reservas/reservas').then((m) => m.Reservas) },
   {
     path: 'reservas/detalhes',
@@ -30,6 +46,12 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./reservas-confirmacao/reservas-confirmacao').then((m) => m.ReservasConfirmacao),
   },
-  pendingRoute('autorizacao', 'Autorização de entrada'),
-  pendingRoute('autorizacao/edit', 'Pessoa autorizada'),
+  {
+    path: 'autorizacao',
+    loadComponent: () => import('./autorizacao/autorizacao').then((m) => m.Autorizacao),
+  },
+  {
+    path: 'autorizacao/edit',
+    loadComponent: () => import('./autorizacao-edit/autorizacao-edit').then((m) => m.AutorizacaoEdit),
+  },
 ];

@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cloudUpload, trash } from 'ionicons/icons';
+import { type ApiResult, ApiService, apiPath, errorText, segment } from '../../core/api.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import {
+  LIMITES_PESSOA,
+  PessoaAutorizada,
+  pessoaAutorizadaDe,
+  pessoaCompleta,
+} from '../autorizacao/pessoa-autorizada';
+
+export const PREFIXO_RECUSA = 'Solicitação inválida! - ';
+
+type CampoTexto = 'tipo' | 'nome' | 'rg' | 'cpf' | 'periodo';
+
+/** Adds, changes or deletes one authorised person, working on the copy passed in. */
+@Component({
+  selector: 'app-autorizacao-edit',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './autorizacao-edit.html',
+  styleUrl: './autorizacao-edit.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AutorizacaoEdit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly pessoa = signal(new PessoaAutorizada());
+
+  protected readonly limites = LIMITES_PESSOA;
+  protected readonly completa = computed(() => pessoaCompleta(this.pessoa()));
+  protected readonly nova = computed(() => this.pessoa().id === 0);
+  private ocupado = false;
+
+  constructor() {
+    addIcons({ cloudUpload, trash });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.pessoa.set(readRecord(this.route, 'pessoa', pessoaAutorizadaDe)));
+  }
+
+  protected alterar(campo: CampoTexto, value: unknown): void {
+    const texto = typeof value === 'string' ? value : '';
+    const limite = campo === 'tipo' ? Infinity : LIMITES_PESSOA[campo];
+    this.pessoa.update((p) => Object.assign(new PessoaAutorizada(), p, { [campo]: texto.slice(0, limite) }));
+  }
+
+  async gravar(): Promise<void> {
+    const p = this.pessoa();
+    if (!pessoaCompleta(p)) return;
+    await this.enviar(() =>
+      this.api.post(
+        '/api/entrada',
+        [
+          ['id', p.id],
+          ['nome', p.nome],
+          ['tipo', p.tipo],
+          ['rg', p.rg],
+          ['cpf', p.cpf],
+          ['periodo', p.periodo],
+        ],
+        { headers: 'unidade' },
+      ),
+    );
+  }
+
+  async excluir(): Promise<void> {
+    const p = this.pessoa();
+    if (p.id === 0) return;
+    const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta pessoa?', [
+      { text: 'SIM', confirm: true },
+      { text: 'NÃO' },
+    ]);
+    if (!sim) return;
+    await this.enviar(() => this.api.delete(apiPath`/api/entrada/${segment(p.id)}`, { headers: 'unidade' }));
+  }
+
+  /** Success goes back to the list, which reloads; a refusal says why and keeps the screen. */
+  private async enviar(chamada: () => Promise<ApiResult<unknown>>): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      const result = await this.busy.run('Aguarde...', chamada);
+      if (result.ok) await this.nav.back();
+      else await this.notifier.toast(PREFIXO_RECUSA + errorText(result.failure), 3000);
+    } finally {
+      this.ocupado = false;
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, briefcase, pencil, people } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { NavService } from '../../core/nav.service';
+import { readReplyList } from '../../core/read';
+import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
+
+/** Who may enter the active unit; the server's list, reloaded each time the screen shows. */
+@Component({
+  selector: 'app-autorizacao',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './autorizacao.html',
+  styleUrl: './autorizacao.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Autorizacao {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavService);
+
+  readonly pessoas = signal<PessoaAutorizada[]>([]);
+
+  protected readonly tipoTitulo = tipoTitulo;
+
+  constructor() {
+    addIcons({ add, briefcase, pencil, people });
+  }
+
+  ionViewWillEnter(): void {
+    void this.carregar();
+  }
+
+  /** No indicator, and a failure is silent: the list keeps what it held. */
+  async carregar(): Promise<void> {
+    const result = await this.api.get('/api/entrada', { headers: 'unidade' });
+    if (result.ok) this.pessoas.set(readReplyList(result.value, pessoaAutorizadaDe) ?? []);
+  }
+
+  protected editar(pessoa: PessoaAutorizada): Promise<boolean> {
+    return this.nav.forward('autorizacao/edit', { pessoa });
+  }
+
+  protected nova(): Promise<boolean> {
+    return this.nav.forward('autorizacao/edit', { pessoa: new PessoaAutorizada() });
+  }
+}

@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { NavService, readRecord } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NotifierService } from '../../shared/notifier.service';
+import { Pager } from '../../shared/pager/pager';
+import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
+import { LivroOcorrencia, type Ocorrencia, livroOcorrenciaDe, mesmoLogin } from '../ocorrencia';
+import { OcorrenciaService } from '../ocorrencia.service';
+import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
+
+export const FALHA_PAGINA = 'Não foi possível carregar as ocorrências.';
+
+/** The occurrences of one book, five a page; page 1 once when opened, then only on a pager action. */
+@Component({
+  selector: 'app-ocorrencias-lista',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonButton,
+    Pager,
+    DataBrPipe,
+    OcorrenciasStatus,
+  ],
+  templateUrl: './ocorrencias-lista.html',
+  styleUrl: './ocorrencias-lista.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OcorrenciasLista implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly auth = inject(AuthService);
+  private readonly ocorrenciaService = inject(OcorrenciaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly livro = signal(new LivroOcorrencia());
+  readonly pagina = signal<Pagina<Ocorrencia>>(PAGINA_VAZIA);
+  /** The page whose load failed, for another try. */
+  protected readonly falhou = signal<number | undefined>(undefined);
+
+  private readonly login = computed(() => this.auth.usuario().username);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    this.livro.set(readRecord(this.route, 'livro', livroOcorrenciaDe));
+    void this.carregar(1);
+  }
+
+  /** Loads a page; a failure keeps the page on show and tells the resident. */
+  async carregar(pagina: number): Promise<void> {
+    const result = await this.busy.run('Aguarde', () =>
+      this.ocorrenciaService.ocorrencias(this.livro(), pagina),
+    );
+    if (!result.ok) {
+      this.falhou.set(pagina);
+      await this.notifier.toast(FALHA_PAGINA, 3000);
+      return;
+    }
+    this.falhou.set(undefined);
+    this.pagina.set(result.value);
+  }
+
+  protected propria(ocorrencia: Ocorrencia): boolean {
+    return mesmoLogin(ocorrencia.usuario, this.login());
+  }
+
+  protected abrir(ocorrencia: Ocorrencia): Promise<boolean> {
+    return this.nav.forward('ocorrencias/detalhes', { livro: this.livro(), ocorrencia });
+  }
+
+  protected nova(): Promise<boolean> {
+    return this.nav.forward('ocorrencias/nova', { livro: this.livro() });
+  }
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { book } from 'ionicons/icons';
+import { NavService } from '../../core/nav.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { type LivroOcorrencia } from '../ocorrencia';
+import { OcorrenciaService } from '../ocorrencia.service';
+
+export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrências.';
+
+/** The condominium's occurrence books, loaded once per opening. */
+@Component({
+  selector: 'app-ocorrencias',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+  templateUrl: './ocorrencias.html',
+  styleUrl: './ocorrencias.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Ocorrencias implements OnInit {
+  private readonly ocorrenciaService = inject(OcorrenciaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavService);
+
+  readonly livros = signal<LivroOcorrencia[]>([]);
+  /** After a failed load the resident can ask again. */
+  protected readonly falhou = signal(false);
+
+  constructor() {
+    addIcons({ book });
+  }
+
+  ngOnInit(): void {
+    void this.carregar();
+  }
+
+  async carregar(): Promise<void> {
+    const result = await this.busy.run('Aguarde...', () => this.ocorrenciaService.refreshLivros());
+    this.falhou.set(!result.ok);
+    if (!result.ok) {
+      await this.notifier.toast(FALHA_LIVROS, 3000);
+      return;
+    }
+    this.livros.set(result.value);
+  }
+
+  protected abrir(livro: LivroOcorrencia): Promise<boolean> {
+    return this.nav.forward('ocorrencias/lista', { livro });
+  }
+}
