@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { avRoutes } from './av';
+import { avisoRoutes } from './aviso';
 import { enqueteRoutes } from './enquete';
 import { fichafinanceiraRoutes } from './fichafinanceira';
 import { meusdadosRoutes } from './meusdados';
@@ -17,4 +18,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificacaoRoutes, { prefix: '/notificacao' });
   await app.register(avRoutes, { prefix: '/av' });
   await app.register(fichafinanceiraRoutes, { prefix: '/fichafinanceira' });
+  await app.register(avisoRoutes, { prefix: '/aviso' });
 };

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import type { ScryptCost } from '../senha';
 import { hashDemoPasswords, seedLogins } from './auth';
 import { seedAssembleias } from './av';
+import { seedAvisos } from './aviso';
 import { seedCondominios } from './condominios';
 import type { SeedContext } from './contexto';
 import { seedEnquetes } from './enquete';
@@ -15,6 +16,7 @@ import { seedPermissoes } from './permissao';
 
 export * from './auth';
 export * from './av';
+export * from './aviso';
 export * from './condominios';
 export * from './enquete';
 export * from './fichafinanceira';
@@ -30,6 +32,7 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedEnquetes,
   seedAssembleias,
   seedBoletos,
+  seedAvisos,
 ];
 
 /** Fills an empty, migrated database with the demo data, in one transaction. */

@@ -77,8 +77,8 @@ describe('the permission guard', () => {
     if (method !== 'HEAD') expect(response.json()).toEqual({ erro: MSG_SEM_PERMISSAO });
   });
 
-  // a unit without any permission still reaches these; GET /api/aviso has no route yet, so its 404
-  // shows the guard ran and let it through, while POST /api/aviso is refused above
+  // a unit without any permission still reaches these: reading the notice board is open, while
+  // POST /api/aviso is refused above
   it.each([
     ['GET', `/api/fichafinanceira/autenticar?cb=${BOLETO_PAGO_CODIGO}`, 200],
     ['GET', '/api/enquete', 200],
@@ -86,7 +86,7 @@ describe('the permission guard', () => {
     ['GET', '/api/permissao', 200],
     ['POST', '/api/meusdados/excluame', 200],
     ['POST', '/api/meusdados', 400],
-    ['GET', '/api/aviso', 404],
+    ['GET', '/api/aviso', 200],
     ['GET', '/condominios', 200],
     ['GET', '/condominios/105/unidades', 200],
   ])('leaves %s %s open to every unit of the login', async (method, path, status) => {
