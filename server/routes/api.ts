@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { avRoutes } from './av';
 import { avisoRoutes } from './aviso';
+import { classificadosRoutes } from './classificados';
+import { consumoRoutes } from './consumo';
+import { documentosRoutes } from './documentos';
 import { enqueteRoutes } from './enquete';
 import { fichafinanceiraRoutes } from './fichafinanceira';
 import { meusdadosRoutes } from './meusdados';
@@ -19,4 +22,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(avRoutes, { prefix: '/av' });
   await app.register(fichafinanceiraRoutes, { prefix: '/fichafinanceira' });
   await app.register(avisoRoutes, { prefix: '/aviso' });
+  await app.register(classificadosRoutes, { prefix: '/classificados' });
+  await app.register(documentosRoutes, { prefix: '/documentos' });
+  await app.register(consumoRoutes, { prefix: '/consumo' });
 };

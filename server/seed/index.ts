@@ -7,8 +7,11 @@ import type { ScryptCost } from '../senha';
 import { hashDemoPasswords, seedLogins } from './auth';
 import { seedAssembleias } from './av';
 import { seedAvisos } from './aviso';
+import { seedClassificados } from './classificados';
 import { seedCondominios } from './condominios';
+import { seedConsumo } from './consumo';
 import type { SeedContext } from './contexto';
+import { seedDocumentos } from './documentos';
 import { seedEnquetes } from './enquete';
 import { seedBoletos } from './fichafinanceira';
 import { seedNotificacoes } from './notificacao';
@@ -17,7 +20,10 @@ import { seedPermissoes } from './permissao';
 export * from './auth';
 export * from './av';
 export * from './aviso';
+export * from './classificados';
 export * from './condominios';
+export * from './consumo';
+export * from './documentos';
 export * from './enquete';
 export * from './fichafinanceira';
 export * from './notificacao';
@@ -33,6 +39,9 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedAssembleias,
   seedBoletos,
   seedAvisos,
+  seedClassificados,
+  seedDocumentos,
+  seedConsumo,
 ];
 
 /** Fills an empty, migrated database with the demo data, in one transaction. */

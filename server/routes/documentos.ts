@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import { contaNaUnidade } from '../autenticacao';
+import { notFound } from '../erros';
+import { idParams, INTEGER, list, record, STRING } from '../validacao';
+
+const PASTA = record({ id: INTEGER, descricao: STRING });
+const ANEXO_DOCUMENTO = record({ nome: STRING, url: STRING });
+const DOCUMENTO = record({
+  id: INTEGER,
+  titulo: STRING,
+  texto: STRING,
+  data: STRING,
+  documentos: list(ANEXO_DOCUMENTO),
+});
+
+const pastasSchema = { response: { 200: list(PASTA) } } as const;
+const documentosSchema = { params: idParams('id'), response: { 200: list(DOCUMENTO) } } as const;
+
+export type PastaJson = FromSchema<typeof PASTA>;
+export type DocumentoJson = FromSchema<typeof DOCUMENTO>;
+
+export const MSG_PASTA_NAO_ENCONTRADA = 'Pasta não encontrada.';
+
+/**
+ * A full web address for a file kept below the server's own address: the app opens attachments outside
+ * its own origin (another app, a new tab), where a bare path would lead nowhere.
+ */
+export function enderecoCompleto(request: FastifyRequest, url: string): string {
+  return new URL(url, `${request.protocol}://${request.host}`).href;
+}
+
+/** The folders of the unit's condominium, and the documents of one of them with their attachments. */
+export const documentosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const db = app.db;
+  const pastas = db.prepare<[number], PastaJson>(
+    'SELECT id, descricao FROM documento_pastas WHERE condominio_id = ? ORDER BY ordem, id',
+  );
+  const pastaDoCondominio = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM documento_pastas WHERE id = ? AND condominio_id = ?',
+  );
+  const documentos = db.prepare<[number], Omit<DocumentoJson, 'documentos'>>(
+    'SELECT id, titulo, texto, data FROM documentos WHERE pasta_id = ? ORDER BY ordem, id',
+  );
+  const anexos = db.prepare<[number], { documento_id: number; nome: string; url: string }>(
+    `SELECT a.documento_id, a.nome, a.url FROM documento_anexos a JOIN documentos d ON d.id = a.documento_id
+     WHERE d.pasta_id = ? ORDER BY a.documento_id, a.ordem`,
+  );
+
+  app.get('/', { schema: pastasSchema }, async (request) => {
+    const { unidade } = contaNaUnidade(request);
+    return pastas.all(unidade.condominio_id);
+  });
+
+  app.get('/:id', { schema: documentosSchema }, async (request) => {
+    const { unidade } = contaNaUnidade(request);
+    const pastaId = Number(request.params.id);
+    // another condominium's folder is answered like a missing one
+    if (!pastaDoCondominio.get(pastaId, unidade.condominio_id)) throw notFound(MSG_PASTA_NAO_ENCONTRADA);
+    const porDocumento = new Map<number, { nome: string; url: string }[]>();
+    for (const { documento_id, ...anexo } of anexos.all(pastaId)) {
+      porDocumento.set(documento_id, [...(porDocumento.get(documento_id) ?? []), anexo]);
+    }
+    return documentos.all(pastaId).map((d) => ({
+      ...d,
+      documentos: (porDocumento.get(d.id) ?? []).map((a) => ({
+        nome: a.nome,
+        url: enderecoCompleto(request, a.url),
+      })),
+    }));
+  });
+};
