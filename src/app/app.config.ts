@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PushService } from '../community/push.service';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
+import { anexoPort } from './anexo-opener';
 import { routes } from './app.routes';
 import { MenuService } from './menu.service';
 
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     ...sessionPorts,
+    anexoPort,
   ],
 };

@@ -1,5 +1,4 @@
 import type { Routes } from '@angular/router';
-import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Finance screens; each one loads with its first use. */
 export const routes: Routes = [
@@ -11,11 +10,17 @@ export const routes: Routes = [
     ],
   },
   { path: 'autenticar', loadComponent: () => import('./autenticar/autenticar').then((m) => m.Autenticar) },
-  pendingRoute('receitas', 'Receitas'),
-  pendingRoute('despesas', 'Despesas'),
-  pendingRoute('despesas/img', 'Documentos da despesa'),
-  pendingRoute('balancete', 'Balancete'),
-  pendingRoute('contasapagar', 'Contas a pagar'),
-  pendingRoute('devedores', 'Devedores'),
+  { path: 'receitas', loadComponent: () => import('./receitas/receitas').then((m) => m.Receitas) },
+  { path: 'despesas', loadComponent: () => import('./despesas/despesas').then((m) => m.Despesas) },
+  {
+    path: 'despesas/img',
+    loadComponent: () => import('./despesas-img/despesas-img').then((m) => m.DespesasImg),
+  },
+  { path: 'balancete', loadComponent: () => import('./balancete/balancete').then((m) => m.Balancete) },
+  {
+    path: 'contasapagar',
+    loadComponent: () => import('./contasapagar/contasapagar').then((m) => m.Contasapagar),
+  },
+  { path: 'devedores', loadComponent: () => import('./devedores/devedores').then((m) => m.Devedores) },
   { path: 'consumo', loadComponent: () => import('./consumo/consumo').then((m) => m.Consumo) },
 ];

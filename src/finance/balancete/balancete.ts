@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Periodo } from '../../core/model';
+import { DemonstrativoService } from '../periodo/demonstrativo.service';
+import { PeriodoForm } from '../periodo/periodo-form';
+import { type SecaoBalancete, secaoBalanceteDe } from './secao-balancete';
+
+/** The balance sheet of one accounting period, every figure as the server laid it out. */
+@Component({
+  selector: 'app-balancete',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PeriodoForm,
+  ],
+  templateUrl: './balancete.html',
+  styleUrl: './balancete.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Balancete {
+  private readonly demonstrativo = inject(DemonstrativoService);
+
+  /** The last reply; none before the first "Processar". */
+  readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
+
+  /** A failed request keeps the cards of the previous reply. */
+  async processar(periodo: Periodo): Promise<void> {
+    const secoes = await this.demonstrativo.consultar('/api/balancete', periodo, secaoBalanceteDe);
+    if (secoes) this.secoes.set(secoes);
+  }
+}

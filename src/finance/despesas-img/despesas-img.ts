@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { readRecord } from '../../core/nav.service';
+import { AnexoOpener } from '../../shared/anexo-opener';
+import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
+
+/** The documents of one expense, each picture one tap from the attachment opener. */
+@Component({
+  selector: 'app-despesas-img',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
+  templateUrl: './despesas-img.html',
+  styleUrl: './despesas-img.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DespesasImg {
+  private readonly route = inject(ActivatedRoute);
+  private readonly anexos = inject(AnexoOpener);
+
+  readonly despesa = signal(new Despesa());
+
+  constructor() {
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.despesa.set(readRecord(this.route, 'despesa', despesaDe)));
+  }
+
+  protected abrir(documento: DocumentoDespesa): Promise<void> {
+    return this.anexos.abrirAnexo(documento.url, nomeDocumento(documento.url));
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { image } from 'ionicons/icons';
+import type { Periodo } from '../../core/model';
+import { NavService } from '../../core/nav.service';
+import { DataBrPipe } from '../../shared/data-br';
+import { NumberformatPipe } from '../../shared/numberformat';
+import { DemonstrativoService } from '../periodo/demonstrativo.service';
+import { PeriodoForm } from '../periodo/periodo-form';
+import { type ContaDespesa, type Despesa, contaDespesaDe } from './despesa';
+
+/** The condominium's expenses for one accounting period, by account and sub-account. */
+@Component({
+  selector: 'app-despesas',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    PeriodoForm,
+    NumberformatPipe,
+    DataBrPipe,
+  ],
+  templateUrl: './despesas.html',
+  styleUrl: './despesas.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Despesas {
+  private readonly demonstrativo = inject(DemonstrativoService);
+  private readonly nav = inject(NavService);
+
+  /** The last reply; none before the first "Processar". */
+  readonly contas = signal<readonly ContaDespesa[] | undefined>(undefined);
+
+  constructor() {
+    addIcons({ image });
+  }
+
+  /** A failed request keeps the cards of the previous reply. */
+  async processar(periodo: Periodo): Promise<void> {
+    const contas = await this.demonstrativo.consultar('/api/despesas', periodo, contaDespesaDe);
+    if (contas) this.contas.set(contas);
+  }
+
+  /** An expense without documents has nothing to open. */
+  protected async abrirDocs(despesa: Despesa): Promise<void> {
+    if (despesa.docs.length === 0) return;
+    await this.nav.forward('despesas/img', { despesa });
+  }
+}

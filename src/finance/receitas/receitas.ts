@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Periodo } from '../../core/model';
+import { DataBrPipe } from '../../shared/data-br';
+import { NumberformatPipe } from '../../shared/numberformat';
+import { DemonstrativoService } from '../periodo/demonstrativo.service';
+import { PeriodoForm } from '../periodo/periodo-form';
+import { somaValores } from '../valores';
+import { type GrupoReceita, grupoReceitaDe, layoutGrupo, unidadeCurta } from './receita';
+
+/** The condominium's revenue for one accounting period, by group, each entry expandable. */
+@Component({
+  selector: 'app-receitas',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PeriodoForm,
+    NumberformatPipe,
+    DataBrPipe,
+  ],
+  templateUrl: './receitas.html',
+  styleUrl: './receitas.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Receitas {
+  private readonly demonstrativo = inject(DemonstrativoService);
+
+  /** The last reply; none before the first "Processar". */
+  readonly grupos = signal<readonly GrupoReceita[] | undefined>(undefined);
+  readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
+
+  protected readonly layout = layoutGrupo;
+  protected readonly unidadeCurta = unidadeCurta;
+
+  /** A failed request keeps the cards of the previous reply. */
+  async processar(periodo: Periodo): Promise<void> {
+    const grupos = await this.demonstrativo.consultar('/api/receitas', periodo, grupoReceitaDe);
+    if (grupos) this.grupos.set(grupos);
+  }
+
+  protected alternar(grupo: number, entrada: number): void {
+    this.grupos.update((grupos) =>
+      grupos?.map((g, i) =>
+        i !== grupo
+          ? g
+          : { ...g, composicao: g.composicao.map((r, j) => (j === entrada ? { ...r, open: !r.open } : r)) },
+      ),
+    );
+  }
+}
