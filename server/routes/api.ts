@@ -9,6 +9,7 @@ import { fichafinanceiraRoutes } from './fichafinanceira';
 import { meusdadosRoutes } from './meusdados';
 import { notificacaoRoutes } from './notificacao';
 import { permissaoRoutes } from './permissao';
+import { reservasRoutes } from './reservas';
 
 /**
  * Every "/api" call acts for one unit, named in its headers, that the login must own or act for;
@@ -21,6 +22,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificacaoRoutes, { prefix: '/notificacao' });
   await app.register(avRoutes, { prefix: '/av' });
   await app.register(fichafinanceiraRoutes, { prefix: '/fichafinanceira' });
+  await app.register(reservasRoutes, { prefix: '/reservas' });
   await app.register(avisoRoutes, { prefix: '/aviso' });
   await app.register(classificadosRoutes, { prefix: '/classificados' });
   await app.register(documentosRoutes, { prefix: '/documentos' });

@@ -16,6 +16,7 @@ import { seedEnquetes } from './enquete';
 import { seedBoletos } from './fichafinanceira';
 import { seedNotificacoes } from './notificacao';
 import { seedPermissoes } from './permissao';
+import { seedReservas } from './reservas';
 
 export * from './auth';
 export * from './av';
@@ -28,6 +29,7 @@ export * from './enquete';
 export * from './fichafinanceira';
 export * from './notificacao';
 export * from './permissao';
+export * from './reservas';
 
 /** In this order: each family refers to rows of the ones before it. */
 const FAMILIES: ((context: SeedContext) => void)[] = [
@@ -38,6 +40,7 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedEnquetes,
   seedAssembleias,
   seedBoletos,
+  seedReservas,
   seedAvisos,
   seedClassificados,
   seedDocumentos,
