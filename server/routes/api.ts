@@ -3,6 +3,7 @@ import { avRoutes } from './av';
 import { avisoRoutes } from './aviso';
 import { classificadosRoutes } from './classificados';
 import { consumoRoutes } from './consumo';
+import { contatoRoutes } from './contato';
 import { documentosRoutes } from './documentos';
 import { enqueteRoutes } from './enquete';
 import { fichafinanceiraRoutes } from './fichafinanceira';
@@ -27,4 +28,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(classificadosRoutes, { prefix: '/classificados' });
   await app.register(documentosRoutes, { prefix: '/documentos' });
   await app.register(consumoRoutes, { prefix: '/consumo' });
+  await app.register(contatoRoutes, { prefix: '/contato' });
 };

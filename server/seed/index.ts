@@ -10,6 +10,7 @@ import { seedAvisos } from './aviso';
 import { seedClassificados } from './classificados';
 import { seedCondominios } from './condominios';
 import { seedConsumo } from './consumo';
+import { seedDepartamentos } from './contato';
 import type { SeedContext } from './contexto';
 import { seedDocumentos } from './documentos';
 import { seedEnquetes } from './enquete';
@@ -24,6 +25,7 @@ export * from './aviso';
 export * from './classificados';
 export * from './condominios';
 export * from './consumo';
+export * from './contato';
 export * from './documentos';
 export * from './enquete';
 export * from './fichafinanceira';
@@ -45,6 +47,7 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedClassificados,
   seedDocumentos,
   seedConsumo,
+  seedDepartamentos,
 ];
 
 /** Fills an empty, migrated database with the demo data, in one transaction. */
