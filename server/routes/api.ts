@@ -6,7 +6,9 @@ import { consumoRoutes } from './consumo';
 import { contatoRoutes } from './contato';
 import { documentosRoutes } from './documentos';
 import { enqueteRoutes } from './enquete';
+import { entradaRoutes } from './entrada';
 import { fichafinanceiraRoutes } from './fichafinanceira';
+import { livroocorrenciaRoutes } from './livroocorrencia';
 import { meusdadosRoutes } from './meusdados';
 import { notificacaoRoutes } from './notificacao';
 import { permissaoRoutes } from './permissao';
@@ -29,4 +31,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(documentosRoutes, { prefix: '/documentos' });
   await app.register(consumoRoutes, { prefix: '/consumo' });
   await app.register(contatoRoutes, { prefix: '/contato' });
+  await app.register(livroocorrenciaRoutes, { prefix: '/livroocorrencia' });
+  await app.register(entradaRoutes, { prefix: '/entrada' });
 };

@@ -14,8 +14,10 @@ import { seedDepartamentos } from './contato';
 import type { SeedContext } from './contexto';
 import { seedDocumentos } from './documentos';
 import { seedEnquetes } from './enquete';
+import { seedPessoasAutorizadas } from './entrada';
 import { seedBoletos } from './fichafinanceira';
 import { seedNotificacoes } from './notificacao';
+import { seedOcorrencias } from './ocorrencias';
 import { seedPermissoes } from './permissao';
 import { seedReservas } from './reservas';
 
@@ -28,8 +30,10 @@ export * from './consumo';
 export * from './contato';
 export * from './documentos';
 export * from './enquete';
+export * from './entrada';
 export * from './fichafinanceira';
 export * from './notificacao';
+export * from './ocorrencias';
 export * from './permissao';
 export * from './reservas';
 
@@ -48,6 +52,8 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedDocumentos,
   seedConsumo,
   seedDepartamentos,
+  seedOcorrencias,
+  seedPessoasAutorizadas,
 ];
 
 /** Fills an empty, migrated database with the demo data, in one transaction. */
