@@ -65,8 +65,8 @@ type BoletoRow = [
 type VerbaRow = [boletoId: number, historico: string, valor: number];
 
 function boletoJson(row: BoletoRow, verbas: VerbaJson[]): BoletoJson {
-  const [, recibo, vencto, codigoBarras, linhaDigitavel, valor, pagoEm, dataLimite] = row;
-  const [multa, juros, correcao, desconto, taxa] = row.slice(8) as number[];
+  const [, recibo, vencto, codigoBarras, linhaDigitavel, valor, pagoEm, dataLimite, ...encargos] = row;
+  const [multa, juros, correcao, desconto, taxa] = encargos;
   return {
     recibo,
     vencto,
