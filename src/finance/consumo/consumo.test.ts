@@ -64,6 +64,11 @@ describe('Consumo', () => {
       datasets: [{ label: 'Água(m³)', data: [12.5, 0, 11] }],
     });
     expect(screen.root.querySelector('canvas')).not.toBeNull();
+    expect(screen.tela.barChartOptions()).toMatchObject({
+      responsive: true,
+      indexAxis: 'y',
+      plugins: { legend: { display: true } },
+    });
   });
 
   it('choosing another kind replaces the chart and the list; going back shows the first again', async () => {

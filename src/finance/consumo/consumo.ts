@@ -129,7 +129,10 @@ export class Consumo implements OnInit {
     this.barChartData.set(dadosGrafico(tipo));
   }
 
-  /** Responsive, legend shown, texts and grid in the colours of the scheme on show. */
+  /**
+   * Responsive, legend shown, texts and grid in the colours of the scheme on show. Horizontal here too:
+   * Chart.js lays out its axes from the chart's index axis, so the data set's alone draws no bars.
+   */
   private opcoes(): ChartOptions<'bar'> {
     const texto = this.document.defaultView?.getComputedStyle(this.host.nativeElement).color || undefined;
     const escuro = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
@@ -138,6 +141,7 @@ export class Consumo implements OnInit {
     return {
       responsive: true,
       maintainAspectRatio: false,
+      indexAxis: 'y',
       plugins: { legend: { display: true, labels: { color: texto } } },
       scales: { x: eixo, y: eixo },
     };
