@@ -1,9 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { avRoutes } from './av';
 import { avisoRoutes } from './aviso';
+import { balanceteRoutes } from './balancete';
 import { classificadosRoutes } from './classificados';
 import { consumoRoutes } from './consumo';
+import { contasapagarRoutes } from './contasapagar';
 import { contatoRoutes } from './contato';
+import { despesasRoutes } from './despesas';
+import { devedoresRoutes } from './devedores';
 import { documentosRoutes } from './documentos';
 import { enqueteRoutes } from './enquete';
 import { entradaRoutes } from './entrada';
@@ -12,6 +16,7 @@ import { livroocorrenciaRoutes } from './livroocorrencia';
 import { meusdadosRoutes } from './meusdados';
 import { notificacaoRoutes } from './notificacao';
 import { permissaoRoutes } from './permissao';
+import { receitasRoutes } from './receitas';
 import { reservasRoutes } from './reservas';
 
 /**
@@ -33,4 +38,9 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(contatoRoutes, { prefix: '/contato' });
   await app.register(livroocorrenciaRoutes, { prefix: '/livroocorrencia' });
   await app.register(entradaRoutes, { prefix: '/entrada' });
+  await app.register(receitasRoutes, { prefix: '/receitas' });
+  await app.register(despesasRoutes, { prefix: '/despesas' });
+  await app.register(balanceteRoutes, { prefix: '/balancete' });
+  await app.register(contasapagarRoutes, { prefix: '/contasapagar' });
+  await app.register(devedoresRoutes, { prefix: '/devedores' });
 };

@@ -7,7 +7,7 @@ import { list, NUMBER, INTEGER, pagedReply, page, PAGING_QUERY, record, STRING }
 const VERBA = record({ historico: STRING, valor: NUMBER });
 
 /** The app passes a boleto on to the detail screen as it arrived, so extra fields must reach it. */
-const BOLETO = {
+export const BOLETO = {
   ...record({
     recibo: INTEGER,
     vencto: STRING,

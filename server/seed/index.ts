@@ -11,7 +11,9 @@ import { seedClassificados } from './classificados';
 import { seedCondominios } from './condominios';
 import { seedConsumo } from './consumo';
 import { seedDepartamentos } from './contato';
+import { seedContasPagar } from './contasapagar';
 import type { SeedContext } from './contexto';
+import { seedAcordos } from './devedores';
 import { seedDocumentos } from './documentos';
 import { seedEnquetes } from './enquete';
 import { seedPessoasAutorizadas } from './entrada';
@@ -19,6 +21,7 @@ import { seedBoletos } from './fichafinanceira';
 import { seedNotificacoes } from './notificacao';
 import { seedOcorrencias } from './ocorrencias';
 import { seedPermissoes } from './permissao';
+import { seedRazao } from './razao';
 import { seedReservas } from './reservas';
 
 export * from './auth';
@@ -26,15 +29,18 @@ export * from './av';
 export * from './aviso';
 export * from './classificados';
 export * from './condominios';
+export * from './contasapagar';
 export * from './consumo';
 export * from './contato';
 export * from './documentos';
+export * from './devedores';
 export * from './enquete';
 export * from './entrada';
 export * from './fichafinanceira';
 export * from './notificacao';
 export * from './ocorrencias';
 export * from './permissao';
+export * from './razao';
 export * from './reservas';
 
 /** In this order: each family refers to rows of the ones before it. */
@@ -46,6 +52,9 @@ const FAMILIES: ((context: SeedContext) => void)[] = [
   seedEnquetes,
   seedAssembleias,
   seedBoletos,
+  seedAcordos,
+  seedRazao,
+  seedContasPagar,
   seedReservas,
   seedAvisos,
   seedClassificados,
