@@ -206,6 +206,21 @@ describe('Meusdados', () => {
     expect(['Senha atual', 'Nova senha', 'Confirmação da senha'].map(valor)).toEqual(['', '', '']);
   });
 
+  it('limits each field to its length; the current password only to what the login screen takes', async () => {
+    const screen = await render();
+    const campos = [...screen.root.querySelectorAll<HTMLElement & Record<string, unknown>>('ion-input')];
+    expect(campos.map((c) => [c['placeholder'], c['maxlength'], c['type']])).toEqual([
+      ['Login', 100, 'text'],
+      ['Nome', 100, 'text'],
+      ['Email', 100, 'text'],
+      ['Telefone', 100, 'text'],
+      ['CPF', 20, 'text'],
+      ['Senha atual', undefined, 'password'],
+      ['Nova senha', 10, 'password'],
+      ['Confirmação da senha', 10, 'password'],
+    ]);
+  });
+
   it('"Gravar" without changes sends nothing and shows nothing', async () => {
     const screen = await render();
     await screen.gravar();
