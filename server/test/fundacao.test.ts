@@ -14,6 +14,7 @@ describe('database file', () => {
   const file = join(dir, 'sub', 'portal.db');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+  // a real file is seeded at the full scrypt cost, most of a second a login: hence the longer time
   it('is created, migrated in order and seeded once; a restart keeps its data', async () => {
     const first = await buildApp({ dbFile: file });
     const signIn = () =>
@@ -48,7 +49,7 @@ describe('database file', () => {
       for (const demo of DEMO_LOGINS) expect(senha_hash).not.toContain(demo.password);
     }
     db.close();
-  });
+  }, 30_000);
 });
 
 describe('replies and errors', () => {

@@ -12,15 +12,21 @@ import {
 import { build, call } from './helpers';
 
 const TINY: ScryptCost = { N: 16, r: 8, p: 1 };
+// a hash at the full cost takes most of a second on purpose, longer on a busy machine
+const FULL_COST_TIME_MS = 30_000;
 
 describe('password hashes', () => {
-  it('are made at N = 2^17, r 8, p 1 by default, which Node’s default memory cap would refuse', async () => {
-    const stored = await hashPassword('síndico+&=1');
-    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
-    expect(costOf(stored)).toEqual(FULL_COST);
-    expect(await verifyPassword('síndico+&=1', stored)).toBe(true);
-    expect(await verifyPassword('síndico+&=2', stored)).toBe(false);
-  });
+  it(
+    'are made at N = 2^17, r 8, p 1 by default, which Node’s default memory cap would refuse',
+    async () => {
+      const stored = await hashPassword('síndico+&=1');
+      expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(costOf(stored)).toEqual(FULL_COST);
+      expect(await verifyPassword('síndico+&=1', stored)).toBe(true);
+      expect(await verifyPassword('síndico+&=2', stored)).toBe(false);
+    },
+    FULL_COST_TIME_MS,
+  );
 
   it('record the cost they were made at, and check against it', async () => {
     const stored = await hashPassword('flores@2024', TINY);
