@@ -22,6 +22,12 @@ export function fakeNotifier() {
   return {
     toast: vi.fn(async (_message: string, _duration: number) => undefined),
     alert: vi.fn(async (_header: string, _message: string) => undefined),
+    /** Closed with no choice unless a test says otherwise. */
+    choose: vi.fn(async (_header: string, _message: string, _buttons: unknown[]) => false),
+    /** Cancelled unless a test gives the text typed. */
+    prompt: vi.fn(
+      async (_header: string, _input: unknown, _buttons: unknown[]): Promise<string | undefined> => undefined,
+    ),
   };
 }
 

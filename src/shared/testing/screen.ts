@@ -20,11 +20,12 @@ export interface RenderedScreen<T> {
 
 /**
  * A screen under test: Ionic and the router as the app has them, the request layer answering with
- * `replies` (one per GET, the last repeated), fake busy helper and notifier, plus the screen's own fakes.
+ * `replies` (one per GET, the last repeated), fake busy helper and notifier, plus the screen's own fakes;
+ * `inputs` are set before the first change detection.
  */
 export async function renderScreen<T>(
   component: Type<T>,
-  options: { replies?: ApiResult<unknown>[]; providers?: Provider[] } = {},
+  options: { replies?: ApiResult<unknown>[]; providers?: Provider[]; inputs?: Record<string, unknown> } = {},
 ): Promise<RenderedScreen<T>> {
   const replies = options.replies?.length ? options.replies : [{ ok: true as const, value: undefined }];
   const api = fakeApi(...replies);
@@ -41,6 +42,9 @@ export async function renderScreen<T>(
     ],
   });
   const fixture = TestBed.createComponent(component);
+  // a sheet's inputs, as a modal's componentProps set them before it first shows
+  for (const [name, value] of Object.entries(options.inputs ?? {}))
+    fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
   const settle = async () => {
     await vi.waitFor(() => expect(busy.aberto).toBe(false));
