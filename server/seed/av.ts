@@ -124,7 +124,10 @@ export const AGO_2026: SeedAssembleia = {
   ],
 };
 
-/** Apto 102 is present here but barred by arrears. */
+/**
+ * Apto 102 is present here but barred by arrears; Apto 101 is barred too and has not marked presence,
+ * so its login (which may use the assemblies) shows the arrears notice once it does.
+ */
 export const AGE_FACHADA: SeedAssembleia = {
   condominio: 105,
   tipo: 'AGE',
@@ -136,7 +139,7 @@ export const AGE_FACHADA: SeedAssembleia = {
   textoEncerramento: '',
   videoConferencia: 'https://videoconferencia.example.com/ostrana/105-age-fachada',
   presencas: [APTO_102],
-  impedidos: [APTO_102],
+  impedidos: [APTO_102, APTO_101],
   candidatos: [],
   votosPresidente: [],
   anexos: [FOTO_FACHADA, { path: '/anexos/boleto-exemplo.pdf', nome: 'orcamentos-fachada.pdf' }],

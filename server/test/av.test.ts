@@ -164,6 +164,26 @@ describe('presence', () => {
     expect(list.every((a) => a.presenca)).toBe(true);
   });
 
+  it('lets a unit in arrears mark presence, and then refuses its vote, comment and candidacy with erro', async () => {
+    const id = await idOf(AGE_FACHADA);
+    expect(await detail(id, carlos())).toMatchObject({ presenca: false, impedido: true });
+    expect((await post(carlos(), `/av/${id}/presenca`)).statusCode).toBe(200);
+    const { presenca, pautas } = await detail(id, carlos());
+    expect(presenca).toBe(true);
+    const [reforma] = pautas;
+    const arrears = { status: 403, erro: expect.stringContaining('pendências') };
+    expect(refusal(await post(carlos(), `/av/${id}/${reforma.id}/votar/${reforma.opcoes[0].id}`))).toEqual(
+      arrears,
+    );
+    expect(
+      refusal(await post(carlos(), `/av/${id}/${reforma.id}/comentar`, { texto: 'Sou a favor.' })),
+    ).toEqual(arrears);
+    expect(refusal(await post(carlos(), `/av/${id}/candidatar`))).toEqual(arrears);
+    const after = await pauta(id, reforma.id, carlos());
+    expect(after.opcoes.map((o) => o.qtVotos)).toEqual([0, 0]);
+    expect(after.comentarios).toEqual([]);
+  });
+
   it('refuses presence in a closed assembly', async () => {
     expect(refusal(await post(maria(), `/av/${await idOf(AGO_2025)}/presenca`))).toEqual({
       status: 409,

@@ -1,5 +1,4 @@
 import type { Routes } from '@angular/router';
-import { pendingRoute } from '../shared/placeholder/placeholder';
 
 /** Community screens; each one loads with its first use. */
 export const routes: Routes = [
@@ -14,7 +13,10 @@ export const routes: Routes = [
     loadComponent: () => import('./geravisos-novo/geravisos-novo').then((m) => m.GeravisosNovo),
   },
   { path: 'enquetes', loadComponent: () => import('./enquetes/enquetes').then((m) => m.Enquetes) },
-  pendingRoute('assembleia-lista', 'Assembleia Virtual'),
+  {
+    path: 'assembleia-lista',
+    loadComponent: () => import('./assembleia-lista/assembleia-lista').then((m) => m.AssembleiaLista),
+  },
   {
     path: 'classificados',
     loadComponent: () => import('./classificados/classificados').then((m) => m.Classificados),

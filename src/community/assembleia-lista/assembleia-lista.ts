@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronForward, handRightOutline } from 'ionicons/icons';
+import { LogService } from '../../core/log.service';
+import { HomeMenu } from '../../core/signin.service';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { AssembleiaDetalhes } from '../assembleia-detalhes/assembleia-detalhes';
+import { type Assembleia, AssembleiaService } from '../assembleia.service';
+
+export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
+
+/** The open assemblies of the active unit's condominium; presence first, then the assembly opens. */
+@Component({
+  selector: 'app-assembleia-lista',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './assembleia-lista.html',
+  styleUrl: './assembleia-lista.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AssembleiaLista {
+  private readonly service = inject(AssembleiaService);
+  private readonly busy = inject(BusyService);
+  private readonly notifier = inject(NotifierService);
+  private readonly menu = inject(HomeMenu);
+  private readonly modals = inject(ModalController);
+  private readonly log = inject(LogService);
+
+  readonly assembleias = signal<Assembleia[]>([]);
+
+  constructor() {
+    addIcons({ chevronForward, handRightOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.refresh(false);
+  }
+
+  /** Never fails: the service turns a failed load into an empty list. */
+  async refresh(comIndicador: boolean): Promise<void> {
+    const carregar = () => this.service.refreshAssembleias();
+    if (comIndicador) await this.busy.run('Aguarde', carregar);
+    else await carregar();
+    this.assembleias.set(this.service.assembleias());
+  }
+
+  /** Marks presence and recounts the home tile; a refusal is told and changes nothing on show. */
+  async presenca(assembleia: Assembleia): Promise<void> {
+    const marcada = await this.busy.run('Aguarde', async () => {
+      if (!(await this.service.presenca(assembleia.id))) return false;
+      await this.menu.construirMenu();
+      return true;
+    });
+    if (!marcada) {
+      await this.notifier.toast(FALHA_PRESENCA, 2000);
+      return;
+    }
+    await this.refresh(true);
+  }
+
+  /** The sheet gets the card's record itself and hands nothing back; closing it reloads nothing. */
+  async abrir(assembleia: Assembleia): Promise<void> {
+    try {
+      const sheet = await this.modals.create({
+        component: AssembleiaDetalhes,
+        componentProps: { assembleia },
+        id: 'assembleia-detalhes',
+      });
+      await sheet.present();
+    } catch (error) {
+      this.log.error('assembleia não aberta', error);
+    }
+  }
+}
