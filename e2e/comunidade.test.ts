@@ -77,6 +77,37 @@ function badge(page: Page, tile: string): Locator {
   return page.getByRole('button', { name: new RegExp(tile) }).locator('ion-badge');
 }
 
+/** Every line of the board on show, page after page (a notice just published sorts by the clock). */
+async function boardLines(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  const screen = currentScreen(page);
+  await expect(cards(page).first()).toBeVisible();
+  for (;;) {
+    lines.push(...(await cards(page).locator('ion-item').allTextContents()).map((t) => t.trim()));
+    const proxima = screen.getByRole('button', { name: 'Próxima página' });
+    if ((await proxima.count()) === 0) return lines;
+    const texto = await screen.getByText(/^Página \d+ de \d+$/).textContent();
+    await proxima.click();
+    await expect(screen.getByText(/^Página \d+ de \d+$/)).not.toHaveText(texto!);
+    await expectNoBusy(page);
+  }
+}
+
+/** Pages forward until the notice shows, and opens it (in the sheet, or folded out in the management list). */
+async function openOnBoard(page: Page, titulo: string): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(cards(page).first()).toBeVisible();
+  while ((await card(page, titulo).count()) === 0) {
+    const texto = await screen.getByText(/^Página \d+ de \d+$/).textContent();
+    await screen.getByRole('button', { name: 'Próxima página' }).click();
+    await expect(screen.getByText(/^Página \d+ de \d+$/)).not.toHaveText(texto!);
+  }
+  await card(page, titulo).getByRole('button').first().click();
+}
+
+/** Today in São Paulo, as the screens show a date. */
+const hoje = () => new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+
 async function backToHome(page: Page): Promise<void> {
   await currentScreen(page).locator('ion-back-button').click();
   await expect(currentScreen(page).locator('ion-title')).toHaveText('Bem vindo');
@@ -199,6 +230,8 @@ test.describe('notice board', () => {
     // Chromium reports each event-handler attribute it meets while any HTML parser reads the message,
     // even the sanitiser's inert one: those reports are the policy refusing the handlers, so this test
     // watches its own context and accepts them, and nothing else
+    // the board and then the management list
+    test.slow();
     const resident = await ownContext(browser, portal.url);
     const { page, violations } = resident;
     const dialogs: string[] = [];
@@ -225,7 +258,7 @@ test.describe('notice board', () => {
       };
 
       await openTile(page, 'Avisos', 'Avisos');
-      await card(page, 'Aviso com conteúdo ativo').getByRole('button').click();
+      await openOnBoard(page, 'Aviso com conteúdo ativo');
       await expectNothingRan(sheet(page));
       await sheet(page).getByRole('button', { name: 'Fechar' }).click();
       await expect(sheet(page)).toHaveCount(0);
@@ -233,7 +266,7 @@ test.describe('notice board', () => {
 
       // the management list folds the same message out in place
       await openTile(page, 'Gerenciar avisos', 'Gerenciar Avisos');
-      await card(page, 'Aviso com conteúdo ativo').getByRole('button').first().click();
+      await openOnBoard(page, 'Aviso com conteúdo ativo');
       await expectNothingRan(card(page, 'Aviso com conteúdo ativo'));
       expect(violations.length).toBeGreaterThan(0);
       expect(violations.filter((v) => v !== 'script-src-attr inline')).toEqual([]);
@@ -258,6 +291,8 @@ test.describe('notice management', () => {
     browser,
     portal,
   }) => {
+    // two residents sign in, one after the other
+    test.slow();
     const titulo = 'Bloco 3: vistoria das varandas';
     await signedIn(page, CARLOS);
     await openTile(page, 'Gerenciar avisos', 'Gerenciar Avisos');
@@ -279,19 +314,22 @@ test.describe('notice management', () => {
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Gerenciar Avisos');
     await expectNoBusy(page);
     // the list loads once: what was just published shows on the next visit
-    await expect(card(page, titulo)).toHaveCount(0);
+    expect(await boardLines(page)).not.toContain(`${hoje()} - ${titulo}`);
 
     await backToHome(page);
     // carlos's own unit is in block 1
     await openTile(page, 'Avisos', 'Avisos');
-    await expect(card(page, 'Bloco 1: troca do interfone')).toHaveCount(1);
-    await expect(card(page, titulo)).toHaveCount(0);
+    const bloco1 = await boardLines(page);
+    expect(bloco1.some((line) => line.endsWith(' - Bloco 1: troca do interfone'))).toBe(true);
+    expect(bloco1.some((line) => line.endsWith(` - ${titulo}`))).toBe(false);
 
     const maria = await otherResident(browser, portal.url, MARIA);
     try {
       await openTile(maria.page, 'Avisos', 'Avisos');
-      await expect(cards(maria.page).first()).toHaveText(new RegExp(`^\\d{2}/\\d{2}/\\d{4} - ${titulo}$`));
-      await cards(maria.page).first().getByRole('button').click();
+      expect(await boardLines(maria.page)).toContain(`${hoje()} - ${titulo}`);
+      await currentScreen(maria.page).locator('ion-back-button').click();
+      await openTile(maria.page, 'Avisos', 'Avisos');
+      await openOnBoard(maria.page, titulo);
       await expect(sheet(maria.page).locator('app-rich-html')).toHaveText(
         'Na segunda-feira, das 9h às 12h.\nDeixe a varanda livre.',
       );
