@@ -234,7 +234,9 @@ test.describe('reservations', () => {
     const projetor = entrada(PROJETOR.descricao);
     await expect(projetor.locator('ion-icon.pino')).toBeVisible();
     await expect(projetor.locator('img')).toHaveCount(0);
-    await expect(entrada(SALAO_DE_FESTAS.descricao).locator('img')).toBeVisible();
+    const foto = entrada(SALAO_DE_FESTAS.descricao).locator('img');
+    await expect(foto).toBeVisible();
+    await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(entrada(SALAO_DE_FESTAS.descricao).locator('ion-icon.pino')).toHaveCount(0);
     await projetor.click();
     await titulo(page, 'Dados da reserva');

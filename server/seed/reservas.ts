@@ -38,10 +38,15 @@ export interface SeedEquipamento {
 const TODOS: Dia[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom', 'fer'];
 const UTEIS: Dia[] = ['seg', 'ter', 'qua', 'qui', 'sex'];
 
-/** Our own drawings, as data addresses the app's pictures may use. */
+/**
+ * Our own drawings, as data addresses the app's pictures may use. Base64 keeps them short where they
+ * travel inside records passed by route (percent-encoding an SVG triples it).
+ */
 const svg = (body: string) =>
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">${body}</svg>`);
+  'data:image/svg+xml;base64,' +
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">${body}</svg>`).toString(
+    'base64',
+  );
 
 const FOTO_SALAO = svg(
   '<rect width="320" height="180" fill="#f3e9dc"/><rect y="130" width="320" height="50" fill="#c8a97e"/>' +
