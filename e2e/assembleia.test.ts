@@ -322,14 +322,35 @@ test.describe('agenda items', () => {
   });
 });
 
-/** GETs of one assembly ("/api/av/5") or of one of its items ("/api/av/5/12"). */
-function reloads(page: Page, kind: 'assembleia' | 'pauta'): Request[] {
+const ASSEMBLY_GET = /\/api\/av\/\d+$/;
+const ITEM_GET = /\/api\/av\/\d+\/\d+$/;
+
+/** GETs of one assembly ("/api/av/5") or of one of its items ("/api/av/5/12"), as the page sends them. */
+function reloads(page: Page, path: RegExp): Request[] {
   const seen: Request[] = [];
-  const path = kind === 'assembleia' ? /\/api\/av\/\d+$/ : /\/api\/av\/\d+\/\d+$/;
   page.on('request', (r) => {
     if (r.method() === 'GET' && path.test(new URL(r.url()).pathname)) seen.push(r);
   });
   return seen;
+}
+
+/**
+ * Writes the number of each reply into its description, so a test can wait until a sheet shows the
+ * reply it is about ("Recarga 3"): the clock is moved on only once the last reload has been answered,
+ * or its transport limit would fire first.
+ */
+async function numberReplies(page: Page, path: RegExp, extra: object = {}): Promise<void> {
+  let n = 0;
+  await page.route(path, async (route) => {
+    const response = await route.fetch();
+    n++;
+    const json = { ...((await response.json()) as object), descricao: `Recarga ${n}`, ...extra };
+    await route.fulfill({ response, json });
+  });
+}
+
+function shows(sheet: Locator, n: number): Promise<void> {
+  return expect(sheet.locator('.texto').first()).toHaveText(`Recarga ${n}`);
 }
 
 test.describe('periodic reload (with the page clock)', () => {
@@ -340,15 +361,17 @@ test.describe('periodic reload (with the page clock)', () => {
   test('the detail sheet reloads every 60 s while open and makes no request after it closes', async ({
     page,
   }) => {
-    const seen = reloads(page, 'assembleia');
+    const seen = reloads(page, ASSEMBLY_GET);
+    await numberReplies(page, ASSEMBLY_GET);
     await signedIn(page);
     await openList(page);
     const sheet = await openAssembly(page, AGO_2026.introducao);
-    await expect.poll(() => seen.length).toBe(1);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => seen.length).toBe(2);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => seen.length).toBe(3);
+    await shows(sheet, 1);
+    for (const n of [2, 3]) {
+      await page.clock.runFor(60_000);
+      await shows(sheet, n);
+    }
+    expect(seen).toHaveLength(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await sheet.getByRole('button', { name: 'Fechar' }).click();
@@ -359,22 +382,19 @@ test.describe('periodic reload (with the page clock)', () => {
   });
 
   test('a reload still outstanding at the next tick is abandoned and a new one sent', async ({ page }) => {
-    const seen = reloads(page, 'assembleia');
+    const seen = reloads(page, ASSEMBLY_GET);
+    await numberReplies(page, ASSEMBLY_GET);
     await signedIn(page);
     await openList(page);
     const sheet = await openAssembly(page, AGO_2026.introducao);
-    await expect.poll(() => seen.length).toBe(1);
+    await shows(sheet, 1);
 
-    // the next reload gets no answer; the one after it names a president
+    // the next reload gets no answer; the ones after it name a president (the handler added last runs first)
+    await numberReplies(page, ASSEMBLY_GET, { presidente: 'Ana Beatriz Costa' });
     const held: Route[] = [];
-    await page.route(/\/api\/av\/\d+$/, async (route) => {
-      if (held.length === 0) {
-        held.push(route);
-        return;
-      }
-      const response = await route.fetch();
-      const body = { ...((await response.json()) as object), presidente: 'Ana Beatriz Costa' };
-      await route.fulfill({ response, json: body });
+    await page.route(ASSEMBLY_GET, async (route) => {
+      if (held.length === 0) held.push(route);
+      else await route.fallback();
     });
     await page.clock.fastForward(60_000);
     await expect.poll(() => seen.length).toBe(2);
@@ -387,56 +407,68 @@ test.describe('periodic reload (with the page clock)', () => {
 
     // the abandoned reload did not end the cycle
     await page.clock.runFor(60_000);
-    await expect.poll(() => seen.length).toBe(4);
-    await expect(sheet.getByText('Ana Beatriz Costa')).toBeVisible();
+    await shows(sheet, 2);
+    expect(seen).toHaveLength(4);
   });
 
   test('a failed reload ends the cycle and the sheet stays as it is', async ({ page }) => {
-    const seen = reloads(page, 'assembleia');
+    const seen = reloads(page, ASSEMBLY_GET);
+    await numberReplies(page, ASSEMBLY_GET);
     await signedIn(page);
     await openList(page);
     const sheet = await openAssembly(page, AGO_2026.introducao);
-    await expect.poll(() => seen.length).toBe(1);
-    await page.route(/\/api\/av\/\d+$/, (route) => route.fulfill({ status: 500, body: 'falhou' }));
+    await shows(sheet, 1);
+    await page.route(ASSEMBLY_GET, (route) => route.fulfill({ status: 500, body: 'falhou' }));
     await page.clock.runFor(60_000);
     await expect.poll(() => seen.length).toBe(2);
     await page.clock.runFor(180_000);
     expect(seen).toHaveLength(2);
+    await shows(sheet, 1);
     await expect(sheet.getByRole('heading', { name: 'ASSEMBLEIA GERAL ORDINÁRIA' })).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('the agenda item reloads every 60 s on its own and stops when it closes, its page left alone', async ({
+  test('the agenda item reloads every 60 s while open, the assembly sheet beneath too, and stops when it closes', async ({
     page,
   }) => {
-    const items = reloads(page, 'pauta');
+    const items = reloads(page, ITEM_GET);
+    await numberReplies(page, ASSEMBLY_GET);
+    await numberReplies(page, ITEM_GET);
     await signedIn(page);
     await openList(page);
-    await openAssembly(page, AGO_2026.introducao);
-    const sheet = await openItem(page, CONTAS.nome);
-    await expect.poll(() => items.length).toBe(1);
+    const assembly = await openAssembly(page, AGO_2026.introducao);
+    await shows(assembly, 1);
+    let sheet = await openItem(page, CONTAS.nome);
+    await shows(sheet, 1);
     await page.clock.runFor(60_000);
-    await expect.poll(() => items.length).toBe(2);
+    await shows(sheet, 2);
+    // the assembly sheet beneath goes on reloading on its own
+    await shows(assembly, 2);
 
-    // a failed reload ends its cycle, the sheet stays and the screen beneath is not moved
-    await page.route(/\/api\/av\/\d+\/\d+$/, (route) => route.abort('connectionrefused'));
+    // a failed reload ends the item's cycle; the sheet stays and the screen beneath is not moved
+    await page.route(ITEM_GET, (route) => route.abort('connectionrefused'));
     await page.clock.runFor(60_000);
     await expect.poll(() => items.length).toBe(3);
-    await page.clock.runFor(120_000);
+    await shows(assembly, 3);
+    await page.clock.runFor(60_000);
+    await shows(assembly, 4);
     expect(items).toHaveLength(3);
-    await expect(sheet.getByText(CONTAS.nome)).toBeVisible();
+    await shows(sheet, 2);
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Assembleia Virtual');
-    await page.unroute(/\/api\/av\/\d+\/\d+$/);
+    await page.unroute(ITEM_GET);
+    await numberReplies(page, ITEM_GET);
 
-    const reopened = await (async () => {
-      await sheet.getByRole('button', { name: 'Fechar' }).click();
-      await expect(pauta(page)).toHaveCount(0);
-      return openItem(page, CONTAS.nome);
-    })();
-    await expect.poll(() => items.length).toBe(4);
-    await reopened.getByRole('button', { name: 'Fechar' }).click();
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
     await expect(pauta(page)).toHaveCount(0);
-    await page.clock.runFor(180_000);
+    sheet = await openItem(page, CONTAS.nome);
+    await shows(sheet, 1);
+    expect(items).toHaveLength(4);
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
+    await expect(pauta(page)).toHaveCount(0);
+    for (const n of [5, 6]) {
+      await page.clock.runFor(60_000);
+      await shows(assembly, n);
+    }
     expect(items).toHaveLength(4);
   });
 });
