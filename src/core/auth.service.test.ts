@@ -432,8 +432,14 @@ describe('AuthService', () => {
       expect(logError).toHaveBeenCalled();
     });
 
-    it('takes a unit whose numbers came as decimal texts, as the unit list may send them', async () => {
-      const result = auth.trocaUnidade({ condominio: { codigo: '200' }, bloco: '4', unidade: '0402' });
+    it('takes a unit whose numbers came as decimal texts, as the unit list may send them, keeping its other fields', async () => {
+      const result = auth.trocaUnidade({
+        condominio: { codigo: '200' },
+        bloco: '4',
+        unidade: '0402',
+        proprietario: 'Ana',
+      });
+      expect(auth.user.dados.unidade).toMatchObject({ bloco: 4, unidade: '0402', proprietario: 'Ana' });
       http.expectOne(TEST_BASE + '/condominios/200/periodos').flush('[]');
       const permissao = await permissionsRequest();
       expect(headersOf(permissao)).toMatchObject({ condominio: '200', bloco: '4', unidade: '0402' });

@@ -14,7 +14,7 @@ import {
   unidadeDe,
   unidadeValida,
 } from './model';
-import { readReplyList } from './read';
+import { keepingExtras, readReplyList } from './read';
 import { Session } from './session';
 
 /** Self-registration record filled in by the sign-up screen. */
@@ -235,7 +235,8 @@ export class AuthService {
       this.log.error('unidade sem condomínio', raw);
       return false;
     }
-    const unidade = unidadeDe(raw);
+    // the unit becomes active with whatever fields the server gave it; the declared ones in their types
+    const unidade = keepingExtras(unidadeDe(raw), raw);
     const dados = this.user.dados;
     dados.unidade = unidade;
     this.session.mudou();
