@@ -4,16 +4,10 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PushService } from '../community/push.service';
-import { HomeMenu, NotificationPage } from '../core/signin.service';
+import { NotificationPage } from '../core/signin.service';
 import { anexoPort } from './anexo-opener';
 import { routes } from './app.routes';
-import { MenuService } from './menu.service';
-
-/** What the sign-in steps in core/ need of the shell's menu and the notification page. */
-export const sessionPorts = [
-  { provide: HomeMenu, useExisting: MenuService },
-  { provide: NotificationPage, useExisting: PushService },
-];
+import { homeMenuPort } from './home-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
-    ...sessionPorts,
+    homeMenuPort,
+    { provide: NotificationPage, useExisting: PushService },
     anexoPort,
   ],
 };
