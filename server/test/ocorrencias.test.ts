@@ -350,6 +350,13 @@ describe('POST /api/livroocorrencia/{id}/ocorrencias/{ocorrencia}/fotos', () => 
     },
   );
 
+  it('takes a picture whose file name, the data URL of its bytes, is longer than a part header usually is', async () => {
+    const { livro, id } = await nova();
+    const grande = Buffer.concat([JPEG, Buffer.alloc(200 * 1024, 7)]);
+    expect((await enviarFoto(livro, id, [foto(grande)])).statusCode).toBe(200);
+    expect(await fotosDe(livro, id)).toEqual([dataUrl('image/jpeg', grande)]);
+  });
+
   it('tells the kind by the bytes, not by what the part claims', async () => {
     const { livro, id } = await nova();
     await enviarFoto(livro, id, [{ ...foto(JPEG), type: 'application/octet-stream' }]);
