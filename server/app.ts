@@ -112,8 +112,13 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
+/** A throw-away database is hashed cheaply (its cost recorded like any other); a real file at full cost. */
+export function defaultPasswordCost(dbFile: string): ScryptCost {
+  return dbFile === ':memory:' ? LOW_COST : FULL_COST;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const passwordCost = options.passwordCost ?? (options.dbFile === ':memory:' ? LOW_COST : FULL_COST);
+  const passwordCost = options.passwordCost ?? defaultPasswordCost(options.dbFile);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
@@ -121,6 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // without a logger of its own the server still reports its faults
     logger: { level: options.logger ? 'info' : 'error' },
     bodyLimit: FORM_BODY_LIMIT,
+    // a new database file is seeded at the full scrypt cost, which takes seconds on a busy machine
+    pluginTimeout: 60_000,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },

@@ -6,5 +6,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     include: ['server/**/*.test.ts'],
     environment: 'node',
+    // every file builds its own servers; on a machine busy with other suites that takes seconds
+    testTimeout: 20_000,
   },
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { MIGRATIONS_DIR, ANEXOS_DIR } from '../paths';
+import { LOW_COST } from '../senha';
 import { DEMO_LOGINS, MARIA } from '../seed';
 import { API, build, call, ERRO, FORM, refusal, unitHeaders } from './helpers';
 
@@ -14,9 +15,9 @@ describe('database file', () => {
   const file = join(dir, 'sub', 'portal.db');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  // a real file is seeded at the full scrypt cost, most of a second a login: hence the longer time
   it('is created, migrated in order and seeded once; a restart keeps its data', async () => {
-    const first = await buildApp({ dbFile: file });
+    // the full cost a real file gets is checked with the hashing itself; here it would only take time
+    const first = await buildApp({ dbFile: file, passwordCost: LOW_COST });
     const signIn = () =>
       first.inject({
         method: 'POST',
@@ -31,7 +32,7 @@ describe('database file', () => {
     expect((await signIn()).statusCode).toBe(200);
     await first.close();
 
-    const second = await buildApp({ dbFile: file });
+    const second = await buildApp({ dbFile: file, passwordCost: LOW_COST });
     await second.close();
 
     const db = new Database(file, { readonly: true });
@@ -43,13 +44,12 @@ describe('database file', () => {
     expect(db.prepare('SELECT count(*) AS n FROM usuarios').get()).toEqual({ n: DEMO_LOGINS.length });
     // the clear passwords never reach the database
     const hashes = db.prepare<[], { senha_hash: string }>('SELECT senha_hash FROM usuarios').all();
-    // a real database file gets the full cost
     for (const { senha_hash } of hashes) {
-      expect(senha_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(senha_hash).toMatch(/^scrypt\$/);
       for (const demo of DEMO_LOGINS) expect(senha_hash).not.toContain(demo.password);
     }
     db.close();
-  }, 30_000);
+  });
 });
 
 describe('replies and errors', () => {

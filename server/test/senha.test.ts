@@ -9,11 +9,12 @@ import {
   verifyPassword,
   type ScryptCost,
 } from '../senha';
+import { defaultPasswordCost } from '../app';
 import { build, call } from './helpers';
 
 const TINY: ScryptCost = { N: 16, r: 8, p: 1 };
-// a hash at the full cost takes most of a second on purpose, longer on a busy machine
-const FULL_COST_TIME_MS = 30_000;
+// a hash at the full cost takes most of a second on purpose, far longer on a busy machine
+const FULL_COST_TIME_MS = 60_000;
 
 describe('password hashes', () => {
   it(
@@ -27,6 +28,13 @@ describe('password hashes', () => {
     },
     FULL_COST_TIME_MS,
   );
+
+  it.each([
+    [':memory:', LOW_COST],
+    ['/var/lib/portal/portal.db', FULL_COST],
+  ])('are made for a database %s at %j unless the server is told otherwise', (dbFile, cost) => {
+    expect(defaultPasswordCost(dbFile)).toEqual(cost);
+  });
 
   it('record the cost they were made at, and check against it', async () => {
     const stored = await hashPassword('flores@2024', TINY);
