@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { from, type Subscription, switchMap, takeWhile, timer } from 'rxjs';
 import { type ApiResult, ApiService, mapResult, segment } from '../core/api.service';
 import {
   fieldsOf,
@@ -144,32 +143,6 @@ export function assembleiaDe(raw: unknown): Assembleia {
   const video = readText(f['videoConferencia']);
   if (video !== '') assembleia.videoConferencia = video;
   return assembleia;
-}
-
-/** How often an open assembly sheet or agenda item reloads itself. */
-export const RECARGA_MS = 60_000;
-
-/**
- * The reload cycle of an open sheet: one load at once, then one per period. A load still outstanding
- * at the next tick is abandoned (its reply is ignored) and a new one sent; the first failure ends the
- * cycle and the sheet keeps what it shows. The caller unsubscribes when the sheet closes.
- */
-export function monitorar<T>(
-  carregar: () => Promise<ApiResult<T>>,
-  aplicar: (valor: T) => void,
-): Subscription {
-  return timer(0, RECARGA_MS)
-    .pipe(
-      switchMap(() => from(carregar())),
-      takeWhile((result) => result.ok),
-    )
-    .subscribe({
-      next: (result) => {
-        if (result.ok) aplicar(result.value);
-      },
-      // the request layer never rejects; should a load do so anyway, it ends the cycle like a failure
-      error: () => undefined,
-    });
 }
 
 /** All virtual assembly calls; keeps the last list of open assemblies. */

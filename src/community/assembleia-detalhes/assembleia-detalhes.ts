@@ -38,9 +38,9 @@ import {
   type Assembleia,
   AssembleiaService,
   type Candidato,
-  monitorar,
   type Pauta,
 } from '../assembleia.service';
+import { monitorar } from './monitorar';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';

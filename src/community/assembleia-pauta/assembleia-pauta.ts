@@ -24,10 +24,10 @@ import {
   type Assembleia,
   AssembleiaService,
   type Comentario,
-  monitorar,
   type OpcaoPauta,
   type Pauta,
 } from '../assembleia.service';
+import { monitorar } from '../assembleia-detalhes/monitorar';
 
 export const FALHA_ENVIO = 'Houve uma falha no envio!';
 export const FALHA_ATUALIZAR_PAUTA = 'Não foi possível atualizar o item da pauta.';
