@@ -27,6 +27,7 @@ import {
 import { asUnit, build, call, ERRO, grant, refusal } from './helpers';
 
 let app: FastifyInstance;
+// building the app hashes the demo passwords: on a loaded machine that alone can pass the default 10 s
 beforeAll(async () => {
   app = await build();
   for (const uri of [
@@ -37,7 +38,7 @@ beforeAll(async () => {
     '/api/devedores',
   ])
     await grant(app, SALA_501, uri);
-});
+}, 60_000);
 afterAll(() => app.close());
 afterEach(() => vi.useRealTimers());
 
