@@ -577,7 +577,7 @@ const SCREENS: { screen: string; demo?: DemoLogin; open(page: Page): Promise<voi
     screen: 'notifications',
     open: async (page) => {
       await openTile(page, 'Notificações', 'Notificações');
-      await expect(cards(page)).toHaveCount(4);
+      await expect(cards(page)).toHaveCount(5);
     },
   },
 ];

@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
     ]) {
       await expect(page.getByRole('button', { name: new RegExp(tile) })).toBeVisible();
     }
-    await expect(page.getByRole('button', { name: /Notificações/ }).locator('ion-badge')).toHaveText('4');
+    await expect(page.getByRole('button', { name: /Notificações/ }).locator('ion-badge')).toHaveText('5');
     await expect(page.getByRole('button', { name: /Enquetes/ }).locator('ion-badge')).toHaveText('2');
     await expect(page.getByRole('button', { name: /Assembleia/ }).locator('ion-badge')).toHaveText('1');
     await expectNoBusy(page);

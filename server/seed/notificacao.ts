@@ -14,7 +14,7 @@ export interface SeedNotificacao {
   unidade: string;
 }
 
-/** maria has four (one about the whole condominium), carlos two, joao none. */
+/** maria has five (one about the whole condominium, one about her other unit), carlos two, joao none. */
 export const NOTIFICACOES: SeedNotificacao[] = [
   {
     para: MARIA,
@@ -55,6 +55,16 @@ export const NOTIFICACOES: SeedNotificacao[] = [
     condominio: 105,
     bloco: 0,
     unidade: '',
+  },
+  {
+    para: MARIA,
+    tipo: 'cobranca',
+    data: '2026-11-05',
+    titulo: 'Sala 501: boleto de novembro disponível',
+    mensagem: 'O boleto de novembro da Sala 501 já pode ser pago.',
+    condominio: 205,
+    bloco: 1,
+    unidade: '000501',
   },
   {
     para: CARLOS,

@@ -14,12 +14,18 @@ const list = async (demo = MARIA, query: Record<string, string> = { pagina: '1',
   (await asUnit(app, demo)('/notificacao', { query })).json() as NotificacaoReply;
 
 describe('GET /api/notificacao', () => {
-  it('answers the login’s four notifications, newest first, in the paged reply', async () => {
+  it('answers the login’s five notifications, newest first, in the paged reply', async () => {
     const page = await list();
-    expect(page).toMatchObject({ qtdeTotal: 4, qtdePag: 10, paginaAtual: 1, paginas: 1 });
+    expect(page).toMatchObject({ qtdeTotal: 5, qtdePag: 10, paginaAtual: 1, paginas: 1 });
     const own = NOTIFICACOES.filter((n) => n.para === MARIA);
     expect(page.data.map((n) => n.titulo)).toEqual(own.map((n) => n.titulo));
-    expect(page.data.map((n) => n.tipo).sort()).toEqual(['assembleia', 'aviso', 'cobranca', 'reserva']);
+    expect(page.data.map((n) => n.tipo).sort()).toEqual([
+      'assembleia',
+      'aviso',
+      'cobranca',
+      'cobranca',
+      'reserva',
+    ]);
     expect(page.data.filter((n) => n.unidade === '')).toHaveLength(1);
     expect(page.data[0]).toMatchObject({
       condominio: 105,
@@ -44,16 +50,16 @@ describe('GET /api/notificacao', () => {
       2,
       ['Boleto de dezembro disponível', 'Assembleia extraordinária aberta', 'Reserva confirmada'],
     ],
-    [{ pagina: '2', regs: '3' }, 2, ['Manutenção dos elevadores']],
+    [{ pagina: '2', regs: '3' }, 2, ['Manutenção dos elevadores', 'Sala 501: boleto de novembro disponível']],
     [{ pagina: '3', regs: '3' }, 2, []],
-    [{ pagina: '4', regs: '1' }, 4, ['Manutenção dos elevadores']],
+    [{ pagina: '4', regs: '1' }, 5, ['Manutenção dos elevadores']],
   ])('pages with %j', async (query, paginas, titulos) => {
     const page = await list(MARIA, query);
     expect(page).toMatchObject({
       paginaAtual: Number(query.pagina),
       qtdePag: Number(query.regs),
       paginas,
-      qtdeTotal: 4,
+      qtdeTotal: 5,
     });
     expect(page.data.map((n) => n.titulo)).toEqual(titulos);
   });
@@ -85,7 +91,7 @@ describe('DELETE /api/notificacao/{id}', () => {
     const response = await asUnit(app, MARIA)(`/notificacao/${first.id}`, { method: 'DELETE' });
     expect(response.statusCode).toBe(200);
     const after = await list();
-    expect(after.qtdeTotal).toBe(3);
+    expect(after.qtdeTotal).toBe(4);
     expect(after.data.map((n) => n.id)).not.toContain(first.id);
     expect(refusal(await asUnit(app, MARIA)(`/notificacao/${first.id}`, { method: 'DELETE' }))).toEqual({
       status: 404,
