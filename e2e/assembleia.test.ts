@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { AGE_FACHADA, AGO_2026, CARLOS, type DemoLogin, MARIA } from '../server/seed';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { currentScreen, openTile } from './finance-screens';
+import { contrastFaults } from './axe';
 
 const [CONTAS, CONSELHO] = AGO_2026.pautas;
 const [REFORMA] = AGE_FACHADA.pautas;
@@ -478,7 +478,7 @@ test.describe('periodic reload (with the page clock)', () => {
  * sheet) beneath it, which axe cannot tell from its hit test: a text of several lines over different parts
  * of the covered screen reads to it as overlapping them. What the sheet covers is hidden for the reading.
  */
-async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
+async function sheetContrastFaults(page: Page, scope?: string): Promise<string[]> {
   if (scope) {
     await page.evaluate((sheet) => {
       const top = document.querySelector(sheet);
@@ -487,22 +487,7 @@ async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
       }
     }, scope);
   }
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (scope ? axe.include(scope) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
+  return contrastFaults(page, scope);
 }
 
 const SCREENS: { screen: string; demo?: DemoLogin; open(page: Page): Promise<void>; scope?: string }[] = [
@@ -547,7 +532,7 @@ test.describe('colour contrast of the assembly screens (axe)', () => {
         await page.emulateMedia({ colorScheme: scheme });
         await signedIn(page, demo);
         await open(page);
-        expect(await contrastFaults(page, scope)).toEqual([]);
+        expect(await sheetContrastFaults(page, scope)).toEqual([]);
       });
     }
   }

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { currentScreen, openTile } from './finance-screens';
@@ -11,6 +10,7 @@ import {
   MARIA,
   PASTA_ATAS,
 } from '../server/seed';
+import { contrastFaults } from './axe';
 
 const SO_O_AUTOR = 'Só quem publicou o classificado pode alterá-lo ou excluí-lo.';
 
@@ -401,26 +401,6 @@ test.describe('consumption', () => {
     await expectNoBusy(page);
   });
 });
-
-/** Colour-contrast faults axe finds on the page (ripples hidden: they cover text mid-animation). */
-async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (scope ? axe.include(scope) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
 
 const TELAS: { tela: string; abrir: (page: Page) => Promise<void>; scope?: string }[] = [
   { tela: 'ads', abrir: (page) => abrirClassificados(page).then(() => undefined) },

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test, watchCsp, type Portal } from './fixtures';
 import { br, currentScreen, openTile } from './finance-screens';
@@ -15,6 +14,7 @@ import {
   SALA_501,
   type DemoLogin,
 } from '../server/seed';
+import { contrastFaults } from './axe';
 
 const BOARD_APTO_11 = avisosDaUnidade(APTO_11);
 const REFORMA = BOARD_APTO_11.find((a) => a.titulo === 'Reforma da fachada')!;
@@ -502,31 +502,15 @@ test.describe('notifications', () => {
   });
 });
 
-/** axe's colour-contrast findings, violations and undecided texts alike (see the contrast test). */
-async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+/** axe's colour-contrast findings; a sheet covers the whole phone screen, so the page beneath is out of sight. */
+async function screenContrastFaults(page: Page, scope?: string): Promise<string[]> {
   if (scope === 'ion-modal') {
-    // the sheet covers the whole phone screen: the page beneath is out of sight, though axe would
-    // take it for something under the sheet's text
+    // axe would take the page beneath for something under the sheet's text
     await page
       .locator('ion-router-outlet')
       .evaluate((outlet: HTMLElement) => (outlet.style.visibility = 'hidden'));
   }
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (scope ? axe.include(scope) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
+  return contrastFaults(page, scope);
 }
 
 const SCREENS: { screen: string; demo?: DemoLogin; open(page: Page): Promise<void>; scope?: string }[] = [
@@ -589,7 +573,7 @@ test.describe('colour contrast of the community screens (axe)', () => {
         await page.emulateMedia({ colorScheme: scheme });
         await signedIn(page, demo);
         await open(page);
-        expect(await contrastFaults(page, scope)).toEqual([]);
+        expect(await screenContrastFaults(page, scope)).toEqual([]);
       });
     }
   }

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { API, expect, expectNoBusy, signIn, test, type Portal } from './fixtures';
 import { currentScreen, openTile } from './finance-screens';
 import { waitForStoredSession } from './session';
 import { DEPARTAMENTOS, JARDIM_DAS_FLORES, MARIA, SALA_501, SOLAR_DO_PARQUE } from '../server/seed';
+import { contrastFaults } from './axe';
 
 const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -431,26 +431,6 @@ test.describe('contact', () => {
     await expectNoBusy(page);
   });
 });
-
-/** axe's colour-contrast violations and undecided texts, one line per element. */
-async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (scope ? axe.include(scope) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
 
 const TELAS: { tela: string; abrir(page: Page): Promise<void>; scope?: string }[] = [
   {

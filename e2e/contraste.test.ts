@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { launchWithCamera } from './finance-camera';
+import { contrastFaults, atRest } from './axe';
 
 const MARIA = { login: 'maria', senha: 'flores@2024' };
 /** Any 44 digits: the camera reads them, the reply is made up per verdict. */
@@ -129,36 +129,6 @@ const SCREENS: Screen[] = [
     open: (page) => verdict(page, 404, { erro: 'Boleto desconhecido' }, 'Falha: Boleto desconhecido!'),
   },
 ];
-
-/**
- * axe's colour-contrast findings, one line per element: its violations, and what it left undecided
- * (text in its background's own colour, which axe takes for hidden on purpose, or text it could not
- * measure), so that every text on show is measured and passes.
- */
-async function contrastFaults(page: Page, scope?: string): Promise<string[]> {
-  // a ripple is a transparent layer over buttons and items until tapped; axe takes it for something
-  // covering their text and leaves it undecided
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (scope ? axe.include(scope) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
-
-/** Ionic's transitions are web animations: colours are measured once the screen has come to rest. */
-async function atRest(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
 
 test.describe('colour contrast (axe)', () => {
   for (const scheme of ['light', 'dark'] as const) {

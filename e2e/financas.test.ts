@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { hoje } from '../server/routes/financas';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../server/seed';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { br, currentScreen, reais } from './finance-screens';
+import { contrastFaults } from './axe';
 
 const NOVEMBRO = PERIODOS[0];
 const OUTUBRO = PERIODOS[1];
@@ -324,26 +324,6 @@ test.describe('debtors', () => {
     await expectNoBusy(page);
   });
 });
-
-/** axe's colour-contrast findings, undecided ones included, so that every text on show is measured. */
-async function contrastFaults(page: Page): Promise<string[]> {
-  // a ripple covers buttons and items until tapped; axe would take it for something hiding their text
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  const { violations, incomplete } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
 
 const TELAS: { tela: string; abrir(page: Page): Promise<void> }[] = [
   {

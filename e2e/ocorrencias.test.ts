@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { br, currentScreen } from './finance-screens';
@@ -15,6 +14,7 @@ import {
   type DemoLogin,
 } from '../server/seed';
 import type { FastifyInstance } from 'fastify';
+import { contrastFaults, atRest } from './axe';
 
 const SEM_FOTO = 'A ocorrência foi gravada, mas a foto não pôde ser enviada.';
 
@@ -426,33 +426,6 @@ test.describe('entry authorisations', () => {
   });
 });
 
-/** axe's colour-contrast findings, undecided ones included, so that every text on show is measured. */
-async function contrastFaults(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    const hide = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) hide(el.shadowRoot);
-      });
-    hide(document);
-  });
-  const { violations, incomplete, passes } = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .include('ion-router-outlet > .ion-page:last-child')
-    .analyze();
-  // the screen on show was measured at all
-  expect(passes.flatMap((p) => p.nodes).length).toBeGreaterThan(0);
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
-
-async function atRest(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
-
 const TELAS: { tela: string; abrir(page: Page): Promise<void> }[] = [
   { tela: 'books', abrir: (page) => abrirTile(page, 'Livro de ocorrências', 'Livro de ocorrências') },
   { tela: 'a book’s occurrences', abrir: (page) => abrirLivro(page) },
@@ -519,7 +492,7 @@ test.describe('colour contrast of the occurrence and authorisation screens (axe)
         await abrir(page);
         await expectNoBusy(page);
         await atRest(page);
-        expect(await contrastFaults(page)).toEqual([]);
+        expect(await contrastFaults(page, 'ion-router-outlet > .ion-page:last-child')).toEqual([]);
       });
     }
   }

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas';
 import { CHURRASQUEIRA, MARIA, PROJETOR, reservasDe, APTO_11, SALAO_DE_FESTAS } from '../server/seed';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
+import { contrastFaults } from './axe';
 
 /** The screen on show, the top of Ionic's stack. */
 function tela(page: Page): Locator {
@@ -397,27 +397,6 @@ const TELAS: TelaDeReserva[] = [
   },
 ];
 
-/** axe's colour-contrast findings, the undecided ones included, so that every text is measured. */
-async function faltasDeContraste(page: Page, escopo?: string): Promise<string[]> {
-  // ripples are transparent layers axe takes for something covering the text
-  await page.evaluate(() => {
-    const esconder = (root: Document | ShadowRoot): void =>
-      root.querySelectorAll('*').forEach((el) => {
-        if (el.localName === 'ion-ripple-effect') (el as HTMLElement).style.display = 'none';
-        if (el.shadowRoot) esconder(el.shadowRoot);
-      });
-    esconder(document);
-  });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  const axe = new AxeBuilder({ page }).withRules(['color-contrast']);
-  const { violations, incomplete } = await (escopo ? axe.include(escopo) : axe).analyze();
-  return [...violations, ...incomplete].flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
-  );
-}
-
 test.describe('reservation screens are legible in both schemes (axe)', () => {
   for (const esquema of ['light', 'dark'] as const) {
     for (const { tela: nome, abrir, escopo, letras } of TELAS) {
@@ -425,7 +404,7 @@ test.describe('reservation screens are legible in both schemes (axe)', () => {
         await page.emulateMedia({ colorScheme: esquema });
         await abrir(page);
         await expectNoBusy(page);
-        const faltas = await faltasDeContraste(page, escopo);
+        const faltas = await contrastFaults(page, escopo);
         if (letras) {
           const medidas = await contrastes(page, `ion-modal ion-datetime ${letras}`, '.datetime-calendar');
           expect(medidas).toHaveLength(7);
