@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseApiHost } from './api-host';
 import { cspDirectives, cspText, withCspMeta } from './csp';
+import { writeServiceWorker } from './service-worker';
 
 /**
  * The production build, the one entry point for npm run build, start, test and bench.
@@ -53,5 +54,12 @@ try {
   writeFileSync(index, withCspMeta(readFileSync(index, 'utf8'), cspText(cspDirectives(apiHost.host))));
 } catch (e) {
   fail(`Build sem política de segurança: ${(e as Error).message}`, 1);
+}
+// last, so the worker's file list and version cover the finished index.html
+try {
+  const worker = writeServiceWorker(out);
+  console.log(`Service worker: ${worker.files.length} arquivos, versão ${worker.versao}`);
+} catch (e) {
+  fail(`Build sem service worker: ${(e as Error).message}`, 1);
 }
 console.log(`Saída: ${out}`);

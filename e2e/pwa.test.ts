@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Waits for the worker to be active and answers its scope and the names of the caches it filled. */
+async function installedWorker(page: Page): Promise<{ scope: string; caches: string[]; urls: string[] }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const nomes = await caches.keys();
+    const urls: string[] = [];
+    for (const nome of nomes) {
+      for (const request of await (await caches.open(nome)).keys()) urls.push(request.url);
+    }
+    return { scope: registration.scope, caches: nomes, urls };
+  });
+}
+
+/** A GET from the page to the server, as the app's request layer makes it: the status, or the failure. */
+function apiGet(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (url) => {
+    try {
+      return String((await fetch(url, { headers: { tl_cliente: '263' } })).status);
+    } catch (e) {
+      return `falhou: ${(e as Error).name}`;
+    }
+  }, path);
+}
+
+test.describe('installable app', () => {
+  test('the manifest names the app in pt-BR with icons the installers take', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await request.get(`/${href}`)).json()) as {
+      name: string;
+      short_name: string;
+      lang: string;
+      display: string;
+      start_url: string;
+      scope: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({ short_name: 'Ostrana', lang: 'pt-BR', display: 'standalone' });
+    expect(manifest.start_url).toBe('./');
+    expect(manifest.scope).toBe('./');
+    const sizes = manifest.icons.filter((i) => i.type === 'image/png').map((i) => `${i.sizes} ${i.purpose}`);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      const reply = await request.get(`/${icon.src}`);
+      expect(reply.status(), icon.src).toBe(200);
+      expect(reply.headers()['content-type'], icon.src).toContain(icon.type);
+    }
+  });
+
+  test('once installed, the app opens offline on the login screen and the server is never answered from the cache', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    const worker = await installedWorker(page);
+    expect(new URL(worker.scope).pathname).toBe('/');
+    // one cache, named after this build, holding the shell and nothing of the server's
+    expect(worker.caches).toEqual([expect.stringMatching(/^ostrana-shell-[0-9a-f]{16}$/)]);
+    const paths = worker.urls.map((u) => new URL(u).pathname);
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(paths.some((p) => /^\/main-[A-Z0-9]+\.js$/.test(p))).toBe(true);
+    expect(paths.some((p) => /^\/styles-[A-Z0-9]+\.css$/.test(p))).toBe(true);
+
+    // now under the worker, an API read goes to the server
+    await page.reload();
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const online = await apiGet(page, '/taliora_api-v5/login');
+    expect(online).toMatch(/^\d{3}$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Senha', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    // a deep link too: every navigation falls back to the cached shell
+    await page.goto('/financas');
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+
+    expect(await apiGet(page, '/taliora_api-v5/login')).toBe('falhou: TypeError');
+    expect(await apiGet(page, '/anexos/ata.pdf')).toBe('falhou: TypeError');
+    const after = await installedWorker(page);
+    expect(after.urls.filter((u) => /\/(taliora_api-v5|anexos)(\/|$)/.test(new URL(u).pathname))).toEqual([]);
+  });
+});
