@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { API, expect, expectNoBusy, signIn, test } from './fixtures';
+import { currentScreen } from './finance-screens';
+import {
+  ALEM_DO_LIMITE_MS,
+  FALHAS,
+  FORMAS,
+  TEXTO_DE_FALHA,
+  textoVisivel,
+  type Resposta,
+} from './robustez-respostas';
+
+test.describe.configure({ mode: 'parallel' });
+
+const MARIA = { login: 'maria', senha: 'flores@2024' };
+
+/** A call made by a screen opened from a home tile. */
+interface Chamada {
+  tile: string;
+  titulo: string;
+  /** The call's address under the API, as a page.route glob. */
+  url: string;
+  /** The reply is a list (else a record). */
+  lista: boolean;
+  /** The button that makes the call, where opening the screen does not. */
+  acao?: string;
+}
+
+const CHAMADAS: Chamada[] = [
+  { tile: '2a via de boleto', titulo: 'Ficha Financeira', url: '/api/fichafinanceira?*', lista: false },
+  { tile: 'Enquetes', titulo: 'Enquetes', url: '/api/enquete', lista: true },
+  { tile: 'Avisos', titulo: 'Avisos', url: '/api/aviso*', lista: false },
+  { tile: 'Reservas', titulo: 'Minhas reservas', url: '/api/reservas', lista: true },
+  { tile: 'Assembleia', titulo: 'Assembleia Virtual', url: '/api/av', lista: true },
+  { tile: 'Classificados', titulo: 'Classificados', url: '/api/classificados', lista: true },
+  { tile: 'Autorização de entrada', titulo: 'Autorização de entrada', url: '/api/entrada', lista: true },
+  { tile: 'Consumo', titulo: 'Consumo', url: '/api/consumo', lista: true },
+  {
+    tile: 'Contas a pagar',
+    titulo: 'Contas a Pagar',
+    url: '/api/contasapagar/**',
+    lista: true,
+    acao: 'Processar',
+  },
+  { tile: 'Devedores', titulo: 'Devedores', url: '/api/devedores/portipo', lista: true },
+  { tile: 'Documentos', titulo: 'Pastas', url: '/api/documentos', lista: true },
+  { tile: 'Contato', titulo: 'Contato', url: '/api/contato', lista: true },
+  { tile: 'Gerenciar avisos', titulo: 'Gerenciar Avisos', url: '/api/aviso*', lista: false },
+  { tile: 'Livro de ocorrências', titulo: 'Livro de ocorrências', url: '/api/livroocorrencia', lista: true },
+  { tile: 'Notificações', titulo: 'Notificações', url: '/api/notificacao*', lista: true, acao: 'Atualizar' },
+];
+
+/** Closes any alert a failure opened, by its last button, as the resident would. */
+async function fecharAlertas(page: Page): Promise<void> {
+  const alerta = page.locator('ion-alert');
+  while ((await alerta.count()) > 0) {
+    await alerta.last().locator('button').last().click();
+    await expect(alerta).toHaveCount(0);
+  }
+}
+
+async function abrir(page: Page, c: Chamada): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(c.tile) }).click();
+  await expect(currentScreen(page).locator('ion-title')).toHaveText(c.titulo);
+  if (c.acao) await currentScreen(page).getByRole('button', { name: c.acao }).click();
+}
+
+/** Nothing a fault leaves behind: no busy indicator, no broken text, no uncaught error. */
+async function semRastros(page: Page, erros: string[]): Promise<void> {
+  await expectNoBusy(page);
+  expect(await textoVisivel(page)).not.toMatch(TEXTO_DE_FALHA);
+  expect(erros, 'erros não tratados na página').toEqual([]);
+}
+
+/** Opens the screen with the call answered as told, then goes back and opens it again with the real server. */
+async function sobreviver(page: Page, c: Chamada, r: Resposta, erros: string[]): Promise<void> {
+  const glob = `${API}${c.url}`;
+  let feita = false;
+  await page.route(glob, (route) => {
+    feita = true;
+    return r.responder(route, c.lista);
+  });
+  await abrir(page, c);
+  // the call's timer runs from when it is sent
+  await expect.poll(() => feita, 'a chamada foi feita').toBe(true);
+  if (r.semResposta) await page.clock.runFor(ALEM_DO_LIMITE_MS);
+  await semRastros(page, erros);
+  await fecharAlertas(page);
+  await page.unroute(glob);
+  await currentScreen(page).locator('ion-back-button').click();
+  await expect(page.getByText('Bem vindo')).toBeVisible();
+  await semRastros(page, erros);
+  await abrir(page, c);
+  await semRastros(page, erros);
+  await currentScreen(page).locator('ion-back-button').click();
+  await expect(page.getByText('Bem vindo')).toBeVisible();
+}
+
+for (const c of CHAMADAS) {
+  for (const [grupo, respostas] of [
+    ['falhas', FALHAS],
+    ['formas erradas', FORMAS],
+  ] as const) {
+    test(`${c.tile} (${c.url}) sobrevive a ${grupo}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const erros: string[] = [];
+      page.on('pageerror', (e) => erros.push(e.message));
+      await page.clock.install();
+      await signIn(page, MARIA.login, MARIA.senha);
+      await expectNoBusy(page);
+      for (const r of respostas) {
+        await test.step(r.nome, async () => {
+          try {
+            await sobreviver(page, c, r, erros);
+          } catch (e) {
+            throw new Error(`${r.nome}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        });
+      }
+    });
+  }
+}
