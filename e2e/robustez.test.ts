@@ -24,15 +24,29 @@ interface Chamada {
   lista: boolean;
   /** The button that makes the call, where opening the screen does not. */
   acao?: string;
+  /** The title of the screen the list's first card opens, which shows the same reply's records. */
+  detalhe?: string;
 }
 
 const CHAMADAS: Chamada[] = [
-  { tile: '2a via de boleto', titulo: 'Ficha Financeira', url: '/api/fichafinanceira?*', lista: false },
+  {
+    tile: '2a via de boleto',
+    titulo: 'Ficha Financeira',
+    url: '/api/fichafinanceira?*',
+    lista: false,
+    detalhe: 'Boleto',
+  },
   { tile: 'Enquetes', titulo: 'Enquetes', url: '/api/enquete', lista: true },
   { tile: 'Avisos', titulo: 'Avisos', url: '/api/aviso*', lista: false },
-  { tile: 'Reservas', titulo: 'Minhas reservas', url: '/api/reservas', lista: true },
+  { tile: 'Reservas', titulo: 'Minhas reservas', url: '/api/reservas', lista: true, detalhe: 'Detalhes' },
   { tile: 'Assembleia', titulo: 'Assembleia Virtual', url: '/api/av', lista: true },
-  { tile: 'Classificados', titulo: 'Classificados', url: '/api/classificados', lista: true },
+  {
+    tile: 'Classificados',
+    titulo: 'Classificados',
+    url: '/api/classificados',
+    lista: true,
+    detalhe: 'Classificados',
+  },
   { tile: 'Autorização de entrada', titulo: 'Autorização de entrada', url: '/api/entrada', lista: true },
   { tile: 'Consumo', titulo: 'Consumo', url: '/api/consumo', lista: true },
   {
@@ -86,6 +100,14 @@ async function sobreviver(page: Page, c: Chamada, r: Resposta, erros: string[]):
   if (r.semResposta) await page.clock.runFor(ALEM_DO_LIMITE_MS);
   await semRastros(page, erros);
   await fecharAlertas(page);
+  const item = currentScreen(page).locator('ion-card').first().getByRole('button').first();
+  if (c.detalhe && (await item.count()) > 0) {
+    await item.click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText(c.detalhe);
+    await semRastros(page, erros);
+    await currentScreen(page).locator('ion-back-button').click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText(c.titulo);
+  }
   await page.unroute(glob);
   await currentScreen(page).locator('ion-back-button').click();
   await expect(page.getByText('Bem vindo')).toBeVisible();
