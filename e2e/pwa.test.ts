@@ -50,6 +50,19 @@ test.describe('installable app', () => {
     }
   });
 
+  test('Chromium finds nothing that keeps the app from being installed', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // every test context is a private one, where nothing installs; that alone is not the app's fault
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  });
+
   test('once installed, the app opens offline on the login screen and the server is never answered from the cache', async ({
     page,
     context,
