@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -135,6 +136,32 @@ describe('the patch', () => {
     expect(patched.match(/NSCameraUsageDescription/g)).toHaveLength(1);
     expect(patched).not.toContain('NSAllowsArbitraryLoads');
     expect(patched.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+});
+
+/** A file from the project templates the installed CLI generates from. */
+function template(archive: string, path: string): string {
+  return execFileSync('tar', ['-xzOf', resolve(root, 'node_modules/@capacitor/cli/assets', archive), path], {
+    encoding: 'utf8',
+  });
+}
+
+describe('the templates of the installed CLI', () => {
+  it('lack what the patch adds, and end configured once patched', () => {
+    const manifest = template('android-template.tar.gz', 'app/src/main/AndroidManifest.xml');
+    const plist = template('ios-pods-template.tar.gz', 'App/App/Info.plist');
+    const raw = checkNative({ ...generated(), androidManifest: manifest, iosPlist: plist }, PLUGINS);
+    expect(raw).toContain('Android: falta a permissão android.permission.CAMERA');
+    expect(raw).toContain('iOS: falta o texto NSPhotoLibraryUsageDescription no Info.plist');
+    const patched = {
+      ...generated(),
+      androidManifest: patchAndroidManifest(manifest),
+      iosPlist: patchInfoPlist(plist),
+    };
+    expect(checkNative(patched, PLUGINS)).toEqual([]);
+    // the rest of the template survives the patch
+    expect(patched.androidManifest).toContain('android.intent.action.MAIN');
+    expect(plistString(patched.iosPlist, 'CFBundleDisplayName')).toBeDefined();
   });
 });
 
