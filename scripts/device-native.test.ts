@@ -109,6 +109,9 @@ describe('the patch', () => {
       '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
     );
     expect(once.match(/usesCleartextTraffic/g)).toHaveLength(1);
+    expect(
+      once.match(/<uses-feature android:name="android.hardware.camera" android:required="false" \/>/g),
+    ).toHaveLength(1);
     expect(once.trimEnd().endsWith('</manifest>')).toBe(true);
   });
 
@@ -221,6 +224,11 @@ describe('the check', () => {
       'no notification permission',
       (f) => ({ ...f, androidManifest: f.androidManifest!.replace(/.*POST_NOTIFICATIONS.*\n/, '') }),
       'falta a permissão android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'the camera required of the device',
+      (f) => ({ ...f, androidManifest: f.androidManifest!.replace(/.*<uses-feature.*\n/, '') }),
+      'a câmera deve ser opcional',
     ],
     [
       'cleartext on in the manifest',

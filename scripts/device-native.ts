@@ -67,13 +67,18 @@ function hasPermission(manifest: string, name: string): boolean {
   return new RegExp(`<uses-permission\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"`).test(manifest);
 }
 
+const CAMERA_FEATURE = '    <uses-feature android:name="android.hardware.camera" android:required="false" />';
+const CAMERA_OPTIONAL =
+  /<uses-feature\b[^>]*android:name="android\.hardware\.camera"[^>]*android:required="false"/;
+
 /** Adds the missing permissions and turns cleartext traffic off; running it twice changes nothing more. */
 export function patchAndroidManifest(manifest: string): string {
   let xml = manifest;
   const missing = ANDROID_PERMISSIONS.filter((p) => !hasPermission(xml, p.name));
-  if (missing.length > 0) {
-    xml = xml.replace(/\n?<\/manifest>\s*$/, `\n${missing.map(permissionLine).join('\n')}\n</manifest>\n`);
-  }
+  const lines = missing.map(permissionLine);
+  // asking for the camera would otherwise hide the app from devices that have none
+  if (!CAMERA_OPTIONAL.test(xml)) lines.push(CAMERA_FEATURE);
+  if (lines.length > 0) xml = xml.replace(/\n?<\/manifest>\s*$/, `\n${lines.join('\n')}\n</manifest>\n`);
   xml = xml.replace(/<application\b([^>]*)>/, (_whole, attrs: string) => {
     const rest = attrs.replace(/\s*android:usesCleartextTraffic="[^"]*"/, '');
     return `<application${rest.replace(/\s*$/, '')}\n        android:usesCleartextTraffic="false">`;
@@ -180,6 +185,10 @@ export function checkNative(files: NativeFiles, plugins: readonly string[]): str
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:usesCleartextTraffic="false"/.test(application))
     faults.push('Android: <application> deve ter android:usesCleartextTraffic="false"');
+  if (!CAMERA_OPTIONAL.test(manifest))
+    faults.push(
+      'Android: a câmera deve ser opcional (uses-feature android.hardware.camera required="false")',
+    );
   if (/android:debuggable="true"/.test(application))
     faults.push('Android: <application> não pode ser debuggable');
   if (!files.androidWeb) faults.push('Android: o build web não foi copiado para assets/public');
