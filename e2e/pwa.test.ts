@@ -1,5 +1,24 @@
 import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { writeServiceWorker } from '../scripts/service-worker';
+import { buildApp } from '../server/app';
 import { expect, test } from './fixtures';
+
+const DIST = resolve(import.meta.dirname, '..', process.env['PORTAL_DIST'] ?? join('dist', 'portal'));
+
+/** Another build of the app: this one with a marked index.html and its own worker written for it. */
+function nextBuild(): { dir: string; versao: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-next-'));
+  cpSync(DIST, dir, { recursive: true });
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="seguinte" /></head>'),
+  );
+  return { dir, versao: writeServiceWorker(dir).versao };
+}
 
 /** Waits for the worker to be active and answers its scope and the names of the caches it filled. */
 async function installedWorker(page: Page): Promise<{ scope: string; caches: string[]; urls: string[] }> {
@@ -98,5 +117,37 @@ test.describe('installable app', () => {
     expect(await apiGet(page, '/anexos/ata.pdf')).toBe('falhou: TypeError');
     const after = await installedWorker(page);
     expect(after.urls.filter((u) => /\/(taliora_api-v5|anexos)(\/|$)/.test(new URL(u).pathname))).toEqual([]);
+  });
+
+  test('the next build takes over at once and drops the old cache; offline the app is the next build', async ({
+    page,
+    context,
+    portal,
+  }) => {
+    await page.goto('/');
+    const first = await installedWorker(page);
+    expect(first.caches).toHaveLength(1);
+
+    // the server is updated: the same address, now serving the next build
+    const next = nextBuild();
+    await portal.app.close();
+    const updated = await buildApp({ dbFile: ':memory:', staticDir: next.dir });
+    try {
+      await updated.listen({ port: Number(new URL(portal.url).port), host: '127.0.0.1' });
+      // online, a page load is always the server's current index.html
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'seguinte');
+      // the next build's worker takes over and drops the old build's cache
+      await expect
+        .poll(async () => (await installedWorker(page)).caches, { timeout: 15_000 })
+        .toEqual([`ostrana-shell-${next.versao}`]);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'seguinte');
+      await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+    } finally {
+      await updated.close();
+      rmSync(next.dir, { recursive: true, force: true });
+    }
   });
 });

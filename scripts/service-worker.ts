@@ -28,6 +28,9 @@ function files(dir: string): string[] {
 export function writeServiceWorker(out: string): { versao: string; files: string[] } {
   const shell = files(out);
   const hash = createHash('sha256');
+  // the worker's own code counts too: a changed worker gets a fresh cache
+  for (const source of ['worker.ts', 'routing.ts'])
+    hash.update(readFileSync(join(root, 'src', 'sw', source)));
   for (const name of shell)
     hash
       .update(name)

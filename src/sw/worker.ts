@@ -16,6 +16,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   registration: { scope: string };
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
@@ -27,12 +28,19 @@ const shell = new Set(SHELL_BUILD.files);
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      // cache: 'reload' so a stale HTTP cache never fills this build's shell
-      cache.addAll(
-        SHELL_BUILD.files.map((f) => new Request(new URL(f, scope.registration.scope), { cache: 'reload' })),
-      ),
-    ),
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        // cache: 'reload' so a stale HTTP cache never fills this build's shell
+        cache.addAll(
+          SHELL_BUILD.files.map(
+            (f) => new Request(new URL(f, scope.registration.scope), { cache: 'reload' }),
+          ),
+        ),
+      )
+      // a new build takes over at once: a page of the old one then fetches its missing chunks from the
+      // server, as it would with no worker, rather than the old worker serving it until every tab closes
+      .then(() => scope.skipWaiting()),
   );
 });
 
