@@ -142,3 +142,64 @@ for (const c of CHAMADAS) {
     });
   }
 }
+
+/** The calls the login makes, one after the other, before the home screen. */
+const ENTRADA: { url: string; lista: boolean }[] = [
+  { url: '/auth/check', lista: false },
+  { url: '/condominios', lista: true },
+  { url: '/api/permissao', lista: false },
+];
+
+/** Forgets the stored session and credentials, so the login screen shows again. */
+async function esquecerSessao(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+  await page.reload();
+  await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+}
+
+async function entrar(page: Page): Promise<void> {
+  await page.getByLabel('Login', { exact: true }).fill(MARIA.login);
+  await page.getByLabel('Senha', { exact: true }).fill(MARIA.senha);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+for (const c of ENTRADA) {
+  test(`login (${c.url}) sobrevive a falhas`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await page.clock.install();
+    await page.goto('/');
+    for (const r of FALHAS) {
+      await test.step(r.nome, async () => {
+        try {
+          const glob = `${API}${c.url}`;
+          let feita = false;
+          await page.route(glob, (route) => {
+            feita = true;
+            return r.responder(route, c.lista);
+          });
+          await entrar(page);
+          await expect.poll(() => feita, 'a chamada foi feita').toBe(true);
+          if (r.semResposta) await page.clock.runFor(ALEM_DO_LIMITE_MS);
+          // the outcome: an alert saying why, or the home screen where the failure is let through
+          await expect(page.locator('ion-alert').or(page.getByText('Bem vindo'))).toBeVisible();
+          await semRastros(page, erros);
+          await fecharAlertas(page);
+          await page.unroute(glob);
+          // the resident tries again, unless the failure was let through to the home screen
+          const login = page.getByRole('button', { name: 'Login', exact: true });
+          if (await login.isVisible()) await entrar(page);
+          await expect(page.getByText('Bem vindo')).toBeVisible();
+          await semRastros(page, erros);
+          await esquecerSessao(page);
+        } catch (e) {
+          throw new Error(`${r.nome}: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      });
+    }
+  });
+}
