@@ -49,6 +49,9 @@ const CHAMADAS: Chamada[] = [
   },
   { tile: 'Autorização de entrada', titulo: 'Autorização de entrada', url: '/api/entrada', lista: true },
   { tile: 'Consumo', titulo: 'Consumo', url: '/api/consumo', lista: true },
+  { tile: 'Receitas', titulo: 'Receitas', url: '/api/receitas?*', lista: true, acao: 'Processar' },
+  { tile: 'Despesas', titulo: 'Despesas', url: '/api/despesas?*', lista: true, acao: 'Processar' },
+  { tile: 'Balancete', titulo: 'Balancete', url: '/api/balancete?*', lista: true, acao: 'Processar' },
   {
     tile: 'Contas a pagar',
     titulo: 'Contas a Pagar',
