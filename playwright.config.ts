@@ -16,6 +16,9 @@ export default defineConfig({
   use: {
     ...phone,
     browserName: 'chromium',
+    // the app's service worker would take over mid-test and hide responses from the checks; the
+    // installable-app test allows it
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -6,6 +6,9 @@ import { writeServiceWorker } from '../scripts/service-worker';
 import { buildApp } from '../server/app';
 import { expect, test } from './fixtures';
 
+// these tests are about the service worker, which the other suites block
+test.use({ serviceWorkers: 'allow' });
+
 const DIST = resolve(import.meta.dirname, '..', process.env['PORTAL_DIST'] ?? join('dist', 'portal'));
 
 /** Another build of the app: this one with a marked index.html and its own worker written for it. */
