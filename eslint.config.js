@@ -31,6 +31,14 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+      // server HTML goes through the sanitiser (src/shared/rich-html); nothing may switch it off
+      'no-restricted-syntax': [
+        'error',
+        ...['Identifier[name', 'Literal[value'].map((node) => ({
+          selector: `${node}=/^bypassSecurityTrust(Html|Style|Script|Url|ResourceUrl)$/]`,
+          message: 'Nada do servidor passa sem o sanitizador: não use bypassSecurityTrust….',
+        })),
+      ],
       // the barrel drags every Ionic component into the first screen
       'no-restricted-imports': [
         'error',
