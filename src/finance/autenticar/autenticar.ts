@@ -13,15 +13,28 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, checkmarkDoneCircle, closeCircle } from 'ionicons/icons';
-import { ApiService, errorText } from '../../core/api.service';
+import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
+import { type ApiResult, ApiService, errorText } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
 import { fieldsOf } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
+import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
-import { type BarcodeScanner, type Leitura, type PermissaoCamera, ScannerLoader } from './scanner';
+import { lerPagina } from '../../shared/pager/pagina';
+import { boletoDe } from '../boleto';
+import { codigoDaLinha, codigoValido, type DadosCodigo, dadosDoCodigo, errosDaLinha } from '../codigo-barras';
+import { MoedaPipe } from '../moeda';
+import {
+  type AceitarLeitura,
+  type BarcodeScanner,
+  type Leitura,
+  type PermissaoCamera,
+  ScannerLoader,
+} from './scanner';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -32,6 +45,13 @@ export interface RespostaAutenticacao {
 export const SCANNER_ACTIVE = 'scanner-active';
 export const SEM_PERMISSAO_NAVEGADOR = 'Permita o acesso à câmera nas configurações do navegador.';
 export const FALHA_CAMERA = 'Não foi possível usar a câmera.';
+export const LEITURA_IMPRECISA =
+  'Não foi possível ler o código com nitidez. Aproxime o boleto ou digite a linha.';
+/** Refused reads in a row before the resident is told. */
+const RECUSAS_ATE_AVISO = 3;
+const FICHA_FINANCEIRA = '/api/fichafinanceira';
+/** Only the first page of the record is looked at: the boletos most likely on paper. */
+const REGISTROS_DA_FICHA = 10;
 
 export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
   const erro = fieldsOf(raw)['erro'];
@@ -41,7 +61,19 @@ export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
 @Component({
   selector: 'app-autenticar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonInput,
+    MoedaPipe,
+    DataBrPipe,
+  ],
   templateUrl: './autenticar.html',
   styleUrl: './autenticar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +83,7 @@ export class Autenticar implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyService);
   private readonly notifier = inject(NotifierService);
+  private readonly auth = inject(AuthService);
   private readonly root = inject(DOCUMENT).documentElement;
 
   readonly cb = signal('');
@@ -58,6 +91,16 @@ export class Autenticar implements OnDestroy {
   readonly existe = signal(false);
   readonly pago = signal(false);
   readonly scanActive = signal(false);
+  /** What the code last queried says of itself. */
+  readonly dados = signal<DadosCodigo | undefined>(undefined);
+  /** The unit's financial record holds a boleto with the code last queried. */
+  readonly naFicha = signal(false);
+  /** The typed payable line is on show. */
+  readonly digitando = signal(false);
+  readonly linha = signal('');
+  /** A typed line that did not give a sound barcode when the resident asked for it. */
+  private readonly recusaLinha = signal('');
+  protected readonly erroLinha = computed(() => this.recusaLinha() || (errosDaLinha(this.linha())[0] ?? ''));
 
   protected readonly mostrarResultado = computed(() => this.cb() !== '' && !this.scanActive());
 
@@ -70,7 +113,7 @@ export class Autenticar implements OnDestroy {
   private abrindo = false;
 
   constructor() {
-    addIcons({ camera, checkmarkDoneCircle, closeCircle });
+    addIcons({ camera, checkmarkDoneCircle, closeCircle, keypad });
   }
 
   ionViewWillEnter(): void {
@@ -97,11 +140,13 @@ export class Autenticar implements OnDestroy {
       scanner = this.scanner ??= await this.scanners.load();
       permissao = await scanner.checkPermission(true);
     } catch {
+      this.digitando.set(true);
       await this.notifier.toast(FALHA_CAMERA, 3000);
       return;
     } finally {
       this.abrindo = false;
     }
+    if (permissao !== 'granted') this.digitando.set(true);
     if (permissao === 'denied') {
       const temAjustes = await scanner.openSettings().catch(() => true);
       if (!temAjustes) await this.notifier.toast(SEM_PERMISSAO_NAVEGADOR, 3000);
@@ -120,10 +165,11 @@ export class Autenticar implements OnDestroy {
     let leitura: Leitura;
     try {
       await scanner.hideBackground();
-      leitura = await scanner.startScan();
+      leitura = await scanner.startScan(this.aceitarSoCodigoValido());
     } catch {
       if (scan !== this.scans) return;
       await this.parar();
+      this.digitando.set(true);
       await this.notifier.toast(FALHA_CAMERA, 3000);
       return;
     }
@@ -149,11 +195,45 @@ export class Autenticar implements OnDestroy {
     }
   }
 
+  /** "Consultar linha": the typed line's barcode goes the way of a code read. */
+  async consultarLinha(): Promise<void> {
+    const conversao = codigoDaLinha(this.linha());
+    if (!conversao.ok) {
+      this.recusaLinha.set(conversao.erro);
+      return;
+    }
+    await this.consultar(conversao.codigo);
+  }
+
+  protected alterarLinha(texto: string | null | undefined): void {
+    this.linha.set(texto ?? '');
+    this.recusaLinha.set('');
+  }
+
+  /**
+   * Takes only 44 digits with a right check digit, so that a misread never reaches the server as a
+   * boleto "not found"; the third refusal in a row is told once.
+   */
+  private aceitarSoCodigoValido(): AceitarLeitura {
+    let recusas = 0;
+    return (content) => {
+      if (codigoValido(content)) return true;
+      if (++recusas === RECUSAS_ATE_AVISO) void this.notifier.toast(LEITURA_IMPRECISA, 2000);
+      return false;
+    };
+  }
+
   async consultar(codigo: string): Promise<void> {
     this.cb.set(codigo);
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get('/api/fichafinanceira/autenticar', { headers: 'unidade', query: [['cb', codigo]] }),
+    this.dados.set(codigoValido(codigo) ? dadosDoCodigo(codigo, new Date()) : undefined);
+    this.naFicha.set(false);
+    const [result, naFicha] = await this.busy.run('Aguarde', () =>
+      Promise.all([
+        this.api.get('/api/fichafinanceira/autenticar', { headers: 'unidade', query: [['cb', codigo]] }),
+        this.fichaTem(codigo),
+      ]),
     );
+    this.naFicha.set(naFicha);
     if (result.ok) {
       const resposta = respostaAutenticacaoDe(result.value);
       this.ret.set(resposta);
@@ -164,5 +244,19 @@ export class Autenticar implements OnDestroy {
       this.pago.set(false);
       this.ret.set({ erro: errorText(result.failure) });
     }
+  }
+
+  /** Whether the first page of the unit's financial record holds the code; nothing is read without the permission. */
+  private async fichaTem(codigo: string): Promise<boolean> {
+    if (!this.auth.permitido(FICHA_FINANCEIRA)) return false;
+    const result: ApiResult<unknown> = await this.api.get(FICHA_FINANCEIRA, {
+      headers: 'unidade',
+      query: [
+        ['pagina', 1],
+        ['regs', REGISTROS_DA_FICHA],
+      ],
+    });
+    const pagina = result.ok ? lerPagina(result.value, boletoDe) : undefined;
+    return pagina?.data.some((boleto) => boleto.codigoBarras === codigo) ?? false;
   }
 }

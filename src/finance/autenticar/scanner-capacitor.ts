@@ -1,6 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
-import { type BarcodeScanner, type Leitura, type PermissaoCamera, SEM_LEITURA } from './scanner';
+import {
+  type AceitarLeitura,
+  type BarcodeScanner,
+  type Leitura,
+  type PermissaoCamera,
+  SEM_LEITURA,
+} from './scanner';
 
 interface Pendente {
   resolve(leitura: Leitura): void;
@@ -42,14 +48,15 @@ export class CapacitorScanner implements BarcodeScanner {
     // see hideBackground
   }
 
-  async startScan(): Promise<Leitura> {
+  async startScan(aceitar: AceitarLeitura): Promise<Leitura> {
     await this.finish({ leitura: SEM_LEITURA });
     let pendente!: Pendente;
     const leitura = new Promise<Leitura>((resolve, reject) => (pendente = { resolve, reject }));
     this.pendente = pendente;
     const listeners = [
       await MlKitScanner.addListener('barcodesScanned', (event) => {
-        const content = event.barcodes.find((b) => b.rawValue)?.rawValue;
+        // the plugin goes on scanning after an event, so a code refused just waits for the next one
+        const content = event.barcodes.find((b) => b.rawValue && aceitar(b.rawValue))?.rawValue;
         if (content) void this.finish({ leitura: { hasContent: true, content } });
       }),
       await MlKitScanner.addListener(

@@ -1,6 +1,12 @@
 import type { IScannerControls } from '@zxing/browser';
 import type { DecodeHintType as HintType, Exception } from '@zxing/library';
-import { type BarcodeScanner, type Leitura, type PermissaoCamera, SEM_LEITURA } from './scanner';
+import {
+  type AceitarLeitura,
+  type BarcodeScanner,
+  type Leitura,
+  type PermissaoCamera,
+  SEM_LEITURA,
+} from './scanner';
 
 /** The back camera where there is one; a size that leaves the bars of a boleto several pixels wide. */
 const CAMERA: MediaStreamConstraints = {
@@ -87,7 +93,7 @@ export class WebScanner implements BarcodeScanner {
     this.video = undefined;
   }
 
-  async startScan(): Promise<Leitura> {
+  async startScan(aceitar: AceitarLeitura): Promise<Leitura> {
     this.finish({ leitura: SEM_LEITURA });
     let pendente!: Pendente;
     const leitura = new Promise<Leitura>((resolve, reject) => (pendente = { resolve, reject }));
@@ -116,8 +122,11 @@ export class WebScanner implements BarcodeScanner {
       const reader = new BrowserCodeReader(new ITFReader(), hints);
       this.controls = await reader.decodeFromStream(stream, this.video, (result, error, controls) => {
         if (result) {
+          const content = result.getText();
+          // a code refused is as good as none: the reader goes on to the next frames
+          if (!aceitar(content)) return;
           controls.stop();
-          this.finish({ leitura: { hasContent: true, content: result.getText() } });
+          this.finish({ leitura: { hasContent: true, content } });
         } else if (error && !retry(error)) {
           this.finish({ error });
         }

@@ -11,6 +11,9 @@ export interface Leitura {
 
 export const SEM_LEITURA: Leitura = { hasContent: false, content: '' };
 
+/** Says whether the screen takes a code read; a code refused leaves the scan running for the next one. */
+export type AceitarLeitura = (content: string) => boolean;
+
 /** The operations of the barcode scanner that the authentication screen uses. */
 export interface BarcodeScanner {
   /** With `force`, the resident is asked when the permission has not been decided yet. */
@@ -20,8 +23,11 @@ export interface BarcodeScanner {
   /** Lets the camera picture behind the app show. */
   hideBackground(): Promise<void>;
   showBackground(): Promise<void>;
-  /** One reading; a scan stopped before anything was read resolves without content. */
-  startScan(): Promise<Leitura>;
+  /**
+   * One reading: the first code that `aceitar` takes; a scan stopped before such a code was read resolves
+   * without content.
+   */
+  startScan(aceitar: AceitarLeitura): Promise<Leitura>;
   stopScan(): Promise<void>;
 }
 
