@@ -111,6 +111,7 @@ describe('AnexoService.abrirAnexo', () => {
       expect(s.modals.create).toHaveBeenCalledWith({
         component: Visualizador,
         componentProps: { url: 'https://x/anexos/FACHADA.JPG' },
+        htmlAttributes: { 'aria-label': 'Anexo' },
       });
       expect(s.modal.present).toHaveBeenCalled();
       expect(s.busy.run).not.toHaveBeenCalled();

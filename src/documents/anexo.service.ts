@@ -102,7 +102,11 @@ export class AnexoService {
   private async visualizar(url: string): Promise<void> {
     try {
       const { Visualizador } = await import('./visualizador/visualizador');
-      const modal = await this.modals.create({ component: Visualizador, componentProps: { url } });
+      const modal = await this.modals.create({
+        component: Visualizador,
+        componentProps: { url },
+        htmlAttributes: { 'aria-label': 'Anexo' },
+      });
       await modal.present();
     } catch {
       // a viewer that cannot open leaves the screen as it was

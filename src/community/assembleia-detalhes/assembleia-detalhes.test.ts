@@ -357,6 +357,7 @@ describe('AssembleiaDetalhes', () => {
         component: AssembleiaPauta,
         componentProps: { assembleia: mostrada, pauta: mostrada.pautas[1] },
         id: 'assembleia-pauta',
+        htmlAttributes: { 'aria-label': 'Pauta' },
       });
     });
 

@@ -168,6 +168,7 @@ export class AssembleiaDetalhes implements OnInit {
         component: AssembleiaPauta,
         componentProps: { assembleia: this.assembleia(), pauta },
         id: 'assembleia-pauta',
+        htmlAttributes: { 'aria-label': 'Pauta' },
       });
       await sheet.present();
     } catch (error) {

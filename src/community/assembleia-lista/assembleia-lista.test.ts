@@ -136,6 +136,7 @@ describe('AssembleiaLista', () => {
       component: AssembleiaDetalhes,
       componentProps: { assembleia: AGO },
       id: 'assembleia-detalhes',
+      htmlAttributes: { 'aria-label': 'Assembleia' },
     });
     expect(service.refreshAssembleias).toHaveBeenCalledTimes(1);
   });

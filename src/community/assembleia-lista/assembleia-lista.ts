@@ -87,6 +87,7 @@ export class AssembleiaLista {
         component: AssembleiaDetalhes,
         componentProps: { assembleia },
         id: 'assembleia-detalhes',
+        htmlAttributes: { 'aria-label': 'Assembleia' },
       });
       await sheet.present();
     } catch (error) {

@@ -79,6 +79,7 @@ export class Avisos implements OnInit {
         component: AvisosDetalhe,
         componentProps: { aviso },
         id: 'avisos_detalhe',
+        htmlAttributes: { 'aria-label': 'Aviso' },
       });
       await sheet.present();
     } catch (error) {

@@ -39,7 +39,13 @@ export async function lerValor(
   paramValor: number,
   event?: Event,
 ): Promise<number | undefined> {
-  const popover = await popovers.create({ component: InputValor, componentProps: { paramValor }, event });
+  const popover = await popovers.create({
+    component: InputValor,
+    componentProps: { paramValor },
+    event,
+    // a pop-over is a dialog to assistive technology, named for what it asks
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Valor' },
+  });
   await popover.present();
   const { data } = await popover.onDidDismiss<unknown>();
   return typeof data === 'number' ? data : undefined;
