@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WebBrowserService } from '../web-browser.service';
-import { RichHtml } from './rich-html';
+import { RichHtml, semTratadores } from './rich-html';
 
 @Component({
   selector: 'app-host',
@@ -68,9 +68,48 @@ describe('RichHtml', () => {
     expect(browser.open.mock.calls.every(([url]) => !url.startsWith('javascript:'))).toBe(true);
   });
 
+  it('drops the addresses the sanitiser refused, so nothing fetches them, and keeps the web ones', async () => {
+    const { root } = await render(
+      '<img src="javascript:alert(1)" alt="a"><a href="javascript:alert(2)" title="t">b</a><img src="https://x.test/c.png">',
+    );
+    expect(root.innerHTML).not.toContain('unsafe:');
+    const [refused, web] = Array.from(root.querySelectorAll('img'));
+    expect(refused!.getAttribute('src')).toBeNull();
+    expect(refused!.getAttribute('alt')).toBe('a');
+    expect(root.querySelector('a')!.getAttribute('title')).toBe('t');
+    expect(web!.getAttribute('src')).toBe('https://x.test/c.png');
+  });
+
   it('a tap outside any link is left alone', async () => {
     const { root, browser } = await render('<p>texto</p>');
     expect(click(root.querySelector('p')!).defaultPrevented).toBe(false);
     expect(browser.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('semTratadores', () => {
+  /** The attributes named on… that the browser's parser makes out of the text. */
+  const handlers = (html: string) =>
+    Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll('*')).flatMap((el) =>
+      el.getAttributeNames().filter((name) => /^on/i.test(name)),
+    );
+
+  it.each([
+    ['after a space', '<img src=x onerror="alert(1)">'],
+    ['in capitals, before a space and the sign', '<IMG SRC=x ONERROR = alert(1)>'],
+    ['after a slash', '<img/src="x"/onerror=alert(1)>'],
+    ['right after a closing quote', `<img src="x"onerror=alert(1)><b title='t'onclick=alert(2)>b</b>`],
+    ['after a line break, several on one element', '<div\nonclick=a()\tonmouseover=b()>d</div>'],
+    ['in a namespace the sanitiser drops', '<svg><animate onbegin=alert(1) /></svg>'],
+  ])('leaves no handler for the parser to make: %s', (_caso, html) => {
+    expect(handlers(html)).not.toEqual([]);
+    expect(handlers(semTratadores(html))).toEqual([]);
+  });
+
+  it('keeps the text as it reads', () => {
+    const html = '<p title="ontem">Reunião ontem, onde=sala 2</p>';
+    const text = (h: string) => new DOMParser().parseFromString(h, 'text/html').body.textContent;
+    expect(semTratadores(html).replace(/\u200b/g, '')).toBe(html);
+    expect(text(semTratadores(html))!.replace(/\u200b/g, '')).toBe('Reunião ontem, onde=sala 2');
   });
 });

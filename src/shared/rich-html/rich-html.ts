@@ -1,5 +1,36 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, SecurityContext } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { WebBrowserService } from '../web-browser.service';
+
+/**
+ * An event-handler attribute (`onerror=`), wherever the HTML parser could start an attribute name:
+ * after white space, a slash or a closing quote.
+ */
+const HANDLER_ATTRIBUTE = /([\s/"'])(o)(n[a-z]+\s*=)/gi;
+
+/**
+ * The HTML with every event-handler attribute renamed to a name no element handles. The sanitiser
+ * drops handlers anyway, but the browser reports each one it merely parses, even in the sanitiser's
+ * inert document, as a Content-Security-Policy violation. A zero-width space splits the name, so text
+ * that only looks like an attribute reads the same.
+ */
+export function semTratadores(html: string): string {
+  return html.replace(HANDLER_ATTRIBUTE, '$1$2\u200b$3');
+}
+
+/**
+ * An attribute of the sanitiser's output whose address it refused: it writes `name="value"` with
+ * quotes escaped, and marks a refused address "unsafe:".
+ */
+const REFUSED_ADDRESS = /\s[^\s="]+="[^"]*\bunsafe:[^"]*"/g;
+
+/**
+ * The sanitiser's output without the addresses it refused: an image left with `src="unsafe:…"`
+ * would still be fetched, and the browser reports that as a Content-Security-Policy violation.
+ */
+export function semEnderecosRecusados(sanitized: string): string {
+  return sanitized.replace(REFUSED_ADDRESS, '');
+}
 
 /**
  * HTML from the server (notices, documents), shown only through Angular's sanitiser: formatting stays,
@@ -7,7 +38,7 @@ import { WebBrowserService } from '../web-browser.service';
  */
 @Component({
   selector: 'app-rich-html',
-  template: `<div class="rich-html" [innerHTML]="html()"></div>`,
+  template: `<div class="rich-html" [innerHTML]="seguro()"></div>`,
   // a link's own activation (tap, Enter) arrives here as a click, so the keyboard needs nothing more
   host: { '(click)': 'tocar($event)' },
   styles: `
@@ -26,8 +57,12 @@ import { WebBrowserService } from '../web-browser.service';
 })
 export class RichHtml {
   private readonly browser = inject(WebBrowserService);
+  private readonly sanitizer = inject(DomSanitizer);
 
   readonly html = input('');
+  protected readonly seguro = computed(() =>
+    semEnderecosRecusados(this.sanitizer.sanitize(SecurityContext.HTML, semTratadores(this.html())) ?? ''),
+  );
 
   protected tocar(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
