@@ -1,8 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { atRest, contrastFaults } from './axe';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { launchWithCamera } from './finance-camera';
-import { currentScreen, openTile } from './finance-screens';
-import { BOLETO_OUTRO_CONDOMINIO_CODIGO, BOLETO_PAGO, BOLETO_PAGO_CODIGO, DEMO_LOGINS } from '../server/seed';
+import { br, currentScreen, openTile, reais } from './finance-screens';
+import {
+  BOLETO_ABERTO,
+  BOLETO_ABERTO_CODIGO,
+  BOLETO_OUTRO_CONDOMINIO_CODIGO,
+  BOLETO_PAGO,
+  BOLETO_PAGO_CODIGO,
+  DEMO_LOGINS,
+} from '../server/seed';
 
 const maria = DEMO_LOGINS.find((d) => d.login === 'maria')!;
 
@@ -20,6 +28,42 @@ function scanning(page: Page): Promise<boolean> {
 
 function cameraVideos(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('body > video').length);
+}
+
+/** The codes queried so far, in order. */
+function queriedCodes(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/fichafinanceira/autenticar'))
+      codes.push(url.searchParams.get('cb') ?? '');
+  });
+  return codes;
+}
+
+/** The open boleto's code with its general check digit (position 5) changed: a misread. */
+const CODIGO_ERRADO =
+  BOLETO_ABERTO_CODIGO.slice(0, 4) +
+  ((Number(BOLETO_ABERTO_CODIGO[4]) % 9) + 1) +
+  BOLETO_ABERTO_CODIGO.slice(5);
+const LEITURA_IMPRECISA = 'Não foi possível ler o código com nitidez. Aproxime o boleto ou digite a linha.';
+
+/** The verdict on the open boleto of Apto 11, with what its code says and the record's match. */
+async function expectOpenBoletoVerdict(page: Page): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Confirmado!' })).toBeVisible();
+  const linhas = [
+    'Boleto em aberto',
+    'Leitura:',
+    BOLETO_ABERTO_CODIGO,
+    // the seed's boletos are Bradesco's
+    'Banco: 237 – Bradesco',
+    `Valor: ${reais(BOLETO_ABERTO.valor)}`,
+    `Vencimento: ${br(BOLETO_ABERTO.vencto)}`,
+    'Este boleto consta da ficha financeira da unidade.',
+  ];
+  for (const linha of linhas) await expect(screen.getByText(linha, { exact: true })).toBeVisible();
+  await expectNoBusy(page);
 }
 
 test.describe('boleto authentication with the camera', () => {
@@ -61,14 +105,23 @@ test.describe('boleto authentication with the camera', () => {
     );
     try {
       await openScanner(page);
-      const reply = page.waitForResponse(`${API}/api/fichafinanceira/autenticar?*`, { timeout: LEITURA_MS });
+      // the reply read on its way through: Chromium may drop a response's body once the page has used it
+      const reply = new Promise<{ status: number; erro: string }>((resolve) => {
+        void page.route(`${API}/api/fichafinanceira/autenticar?*`, async (route) => {
+          const response = await route.fetch();
+          const { erro } = (await response.json()) as { erro: string };
+          resolve({ status: response.status(), erro });
+          await route.fulfill({ response });
+        });
+      });
       await page.getByRole('button', { name: 'Ler código de barras' }).click();
-      const response = await reply;
-      expect(response.status()).toBe(404);
-      const { erro } = (await response.json()) as { erro: string };
-      expect(erro).not.toBe('');
       const screen = currentScreen(page);
-      await expect(screen.getByRole('heading', { name: 'Não encontrado!' })).toBeVisible();
+      await expect(screen.getByRole('heading', { name: 'Não encontrado!' })).toBeVisible({
+        timeout: LEITURA_MS,
+      });
+      const { status, erro } = await reply;
+      expect(status).toBe(404);
+      expect(erro).not.toBe('');
       await expect(screen.getByText('Consulte a administradora!')).toBeVisible();
       await expect(screen.getByText(`Falha: ${erro}!`, { exact: true })).toBeVisible();
       await expect(screen.getByText(BOLETO_OUTRO_CONDOMINIO_CODIGO, { exact: true })).toBeVisible();
@@ -114,4 +167,84 @@ test.describe('boleto authentication with the camera', () => {
       await browser.close();
     }
   });
+});
+
+test.describe('boleto authentication of sound codes only', () => {
+  test('a misread is not sent and the scan goes on; the sound code after it gets the verdict', async ({
+    playwright,
+    portal,
+  }, testInfo) => {
+    expect(CODIGO_ERRADO).not.toBe(BOLETO_ABERTO_CODIGO);
+    // five seconds of the misread code, then three of the right one, over and over
+    const { browser, page } = await launchWithCamera(
+      playwright.chromium,
+      testInfo,
+      portal.url,
+      [
+        { code: CODIGO_ERRADO, frames: 10 },
+        { code: BOLETO_ABERTO_CODIGO, frames: 6 },
+      ],
+      { fps: 2 },
+    );
+    try {
+      await openScanner(page);
+      const codes = queriedCodes(page);
+      await page.getByRole('button', { name: 'Ler código de barras' }).click();
+      await expect(page.getByText(LEITURA_IMPRECISA)).toBeVisible({ timeout: LEITURA_MS });
+      expect(codes).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
+      expect(await scanning(page)).toBe(true);
+      expect(await cameraVideos(page)).toBe(1);
+
+      await expect(currentScreen(page).getByRole('heading', { name: 'Confirmado!' })).toBeVisible({
+        timeout: LEITURA_MS,
+      });
+      expect(codes).toEqual([BOLETO_ABERTO_CODIGO]);
+      await expectOpenBoletoVerdict(page);
+      expect(await scanning(page)).toBe(false);
+      expect(await cameraVideos(page)).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`where no camera can serve, the typed payable line gets the same verdict (${scheme} scheme)`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openScanner(page);
+      const codes = queriedCodes(page);
+      const screen = currentScreen(page);
+      const campo = screen.getByLabel('Linha digitável');
+      await expect(campo).toHaveCount(0);
+      // this browser has no camera: the attempt ends with the line to type on show
+      await page.getByRole('button', { name: 'Ler código de barras' }).click();
+      await expect(campo).toBeVisible();
+
+      const linha = BOLETO_ABERTO.linhaDigitavel;
+      expect(linha).toMatch(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/);
+      // the first field's check digit (its 10th digit, after the dot) typed wrong
+      const errado = linha.slice(0, 10) + ((Number(linha[10]) + 1) % 10) + linha.slice(11);
+      expect(errado).not.toBe(linha);
+      await campo.fill(errado);
+      const mensagem = 'O dígito verificador do campo 1 não confere. Confira o campo 1 da linha digitável.';
+      await expect(screen.getByText(mensagem)).toBeVisible();
+      await expect(campo).toHaveAccessibleDescription(new RegExp(mensagem));
+      await screen.getByRole('button', { name: 'Consultar linha digitável' }).click();
+      await expect(screen.getByText(mensagem)).toBeVisible();
+      await atRest(page);
+      expect(await contrastFaults(page)).toEqual([]);
+      expect(codes).toEqual([]);
+
+      // as the record's "Copiar" gives it, dots and blanks included; Enter sends it as the button does
+      await campo.fill(linha);
+      await expect(screen.getByText(mensagem)).toHaveCount(0);
+      await campo.press('Enter');
+      await expectOpenBoletoVerdict(page);
+      expect(codes).toEqual([BOLETO_ABERTO_CODIGO]);
+      await atRest(page);
+      expect(await contrastFaults(page)).toEqual([]);
+    });
+  }
 });

@@ -4,8 +4,8 @@ import { launchWithCamera } from './finance-camera';
 import { contrastFaults, atRest } from './axe';
 
 const MARIA = { login: 'maria', senha: 'flores@2024' };
-/** Any 44 digits: the camera reads them, the reply is made up per verdict. */
-const CODIGO = '83620000001234567890123456789012345678901234';
+/** 44 digits with a right check digit (the screen queries no other), the reply made up per verdict. */
+const CODIGO = '83600000001234567890123456789012345678901234';
 /** Reading a barcode from the camera takes a few decode attempts. */
 const LEITURA_MS = 20_000;
 

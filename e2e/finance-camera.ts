@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, BrowserType, Page, TestInfo } from '@playwright/test';
 import { watchCsp } from './fixtures';
-import { writeBarcodeVideo } from './y4m';
+import { type Cena, writeBarcodeVideo, writeScenesVideo, type VideoOptions } from './y4m';
 
 export interface CameraBrowser {
   browser: Browser;
@@ -8,17 +8,20 @@ export interface CameraBrowser {
 }
 
 /**
- * A browser of its own whose fake camera plays a video of the given barcode (or of a blank page), with the
- * project's launch and phone settings. The fake camera is fixed at launch, so each video needs a launch.
+ * A browser of its own whose fake camera plays a video of the given barcode (or of a blank page, or the
+ * given scenes one after the other), with the project's launch and phone settings. The fake camera is
+ * fixed at launch, so each video needs a launch.
  */
 export async function launchWithCamera(
   browserType: BrowserType,
   testInfo: TestInfo,
   baseURL: string,
-  code: string | null,
+  code: string | null | readonly Cena[],
+  options: VideoOptions = {},
 ): Promise<CameraBrowser> {
   const video = testInfo.outputPath('camera.y4m');
-  writeBarcodeVideo(video, code);
+  if (typeof code === 'string' || code === null) writeBarcodeVideo(video, code, options);
+  else writeScenesVideo(video, code, options);
   const use = testInfo.project.use;
   const launch = use.launchOptions ?? {};
   const browser = await browserType.launch({

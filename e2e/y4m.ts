@@ -7,6 +7,8 @@ export interface VideoOptions {
   frames?: number;
   /** Pixels per narrow module. */
   module?: number;
+  /** Frames a second, the pace at which the fake camera plays them. */
+  fps?: number;
 }
 
 const PRETO = 16;
@@ -38,16 +40,30 @@ function lumaPlane(width: number, height: number, widths: number[], module: numb
   return plane;
 }
 
+/** A stretch of the video: a code's barcode (or a blank page) for a number of frames. */
+export interface Cena {
+  code: string | null;
+  frames: number;
+}
+
 /**
- * Writes a Y4M video (4:2:0, a few identical frames) that Chromium's fake camera plays in a loop. With a
- * code it shows that code's ITF barcode, bars several pixels wide inside a wide quiet zone; without one, a
- * blank page.
+ * Writes a Y4M video (4:2:0) that Chromium's fake camera plays in a loop from its first frame: the scenes
+ * one after the other, each code's ITF barcode with bars several pixels wide inside a wide quiet zone, a
+ * blank page where there is no code.
  */
-export function writeBarcodeVideo(file: string, code: string | null, options: VideoOptions = {}): void {
-  const { width = 1280, height = 720, frames = 4, module = 3 } = options;
-  const luma = lumaPlane(width, height, code ? itfWidths(code) : [], module);
+export function writeScenesVideo(file: string, cenas: readonly Cena[], options: VideoOptions = {}): void {
+  const { width = 1280, height = 720, module = 3, fps = 10 } = options;
   const chroma = Buffer.alloc((width / 2) * (height / 2), CROMA_NEUTRO);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  const frames = cenas.flatMap(({ code, frames: count }) => {
+    const luma = lumaPlane(width, height, code ? itfWidths(code) : [], module);
+    const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+    return Array.from({ length: count }, () => frame);
+  });
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...frames]));
+}
+
+/** A video of one code (or of a blank page), a few identical frames. */
+export function writeBarcodeVideo(file: string, code: string | null, options: VideoOptions = {}): void {
+  writeScenesVideo(file, [{ code, frames: options.frames ?? 4 }], options);
 }

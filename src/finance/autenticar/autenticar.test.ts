@@ -93,6 +93,7 @@ async function renderWith({
     scanner,
     auth,
     linha: () => rendered.root.querySelector<HTMLIonInputElement>('ion-input'),
+    erroLinha: () => texto(rendered.root.querySelector('#erro-linha')!),
     async digitar(texto: string) {
       const campo = this.linha();
       if (!campo) throw new Error('sem linha digitável');
@@ -515,15 +516,17 @@ describe('Autenticar: the typed payable line', () => {
   it('names a wrong field as it is typed, and the message goes once the field is right', async () => {
     const page = await render();
     await page.tocar('Digitar a linha digitável');
-    const campo = page.linha()!;
+    expect(page.linha()!.querySelector('input')?.getAttribute('aria-describedby')).toBe(
+      'ajuda-linha erro-linha',
+    );
+    await page.digitar('34191.0900');
+    expect(page.erroLinha()).toBe('');
     await page.digitar('34191.09009');
-    expect(campo.errorText).toBe(
+    expect(page.erroLinha()).toBe(
       'O dígito verificador do campo 1 não confere. Confira o campo 1 da linha digitável.',
     );
-    expect(campo.classList).toContain('ion-invalid');
     await page.digitar('34191.09008');
-    expect(campo.errorText).toBe('');
-    expect(campo.classList).not.toContain('ion-invalid');
+    expect(page.erroLinha()).toBe('');
   });
 
   it.each([
@@ -541,9 +544,9 @@ describe('Autenticar: the typed payable line', () => {
     const page = await render();
     await page.consultarLinha(linha);
     expect(page.api.get).not.toHaveBeenCalled();
-    expect(page.linha()!.errorText).toBe(erro);
+    expect(page.erroLinha()).toBe(erro);
     expect(page.resultado()).toBeNull();
     await page.digitar(LINHA);
-    expect(page.linha()!.errorText).toBe('');
+    expect(page.erroLinha()).toBe('');
   });
 });
