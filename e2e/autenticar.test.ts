@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { atRest, contrastFaults } from './axe';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
@@ -47,6 +48,18 @@ const CODIGO_ERRADO =
   ((Number(BOLETO_ABERTO_CODIGO[4]) % 9) + 1) +
   BOLETO_ABERTO_CODIGO.slice(5);
 const LEITURA_IMPRECISA = 'Não foi possível ler o código com nitidez. Aproxime o boleto ou digite a linha.';
+
+/** Every axe finding of the WCAG A/AA rules on the screen on show, one line per element. */
+async function axeFaults(page: Page): Promise<string[]> {
+  await atRest(page);
+  const { violations, passes } = await new AxeBuilder({ page })
+    .include('ion-router-outlet > .ion-page:last-child')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  // a scope that matched nothing passes nothing either
+  if (!passes.some((p) => p.id === 'button-name')) return ['nenhum botão verificado'];
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary}`));
+}
 
 /** The verdict on the open boleto of Apto 11, with what its code says and the record's match. */
 async function expectOpenBoletoVerdict(page: Page): Promise<void> {
@@ -233,8 +246,8 @@ test.describe('boleto authentication of sound codes only', () => {
       await expect(campo).toHaveAccessibleDescription(new RegExp(mensagem));
       await screen.getByRole('button', { name: 'Consultar linha digitável' }).click();
       await expect(screen.getByText(mensagem)).toBeVisible();
-      await atRest(page);
       expect(await contrastFaults(page)).toEqual([]);
+      expect(await axeFaults(page)).toEqual([]);
       expect(codes).toEqual([]);
 
       // as the record's "Copiar" gives it, dots and blanks included; Enter sends it as the button does
@@ -243,8 +256,8 @@ test.describe('boleto authentication of sound codes only', () => {
       await campo.press('Enter');
       await expectOpenBoletoVerdict(page);
       expect(codes).toEqual([BOLETO_ABERTO_CODIGO]);
-      await atRest(page);
       expect(await contrastFaults(page)).toEqual([]);
+      expect(await axeFaults(page)).toEqual([]);
     });
   }
 });
