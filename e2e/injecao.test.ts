@@ -164,3 +164,139 @@ test.describe('HTML do servidor', () => {
     }
   }
 });
+
+/** Every vector in one text: a text field is never parsed, so one vector cannot hide the next. */
+const TODOS = VETORES.map((v) => v.html).join(' ');
+
+/** Fields that the app matches or loads rather than shows: their values stay as the server sent them. */
+const NAO_TEXTO = /^(uri|url|foto|imagem|link|video|tipo|situacao|status|cor|icone)/i;
+const DADO = /^(?:[\d\s.,:/+-]*|https?:\/\/\S*|data:\S*|\/\S*)$/;
+
+/** The reply with every shown text carrying all the vectors after it. */
+function envenenar(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return NAO_TEXTO.test(key) || DADO.test(value) ? value : `${value} ${TODOS}`;
+  if (Array.isArray(value)) return value.map((item) => envenenar(item, key));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, envenenar(v, k)]));
+  }
+  return value;
+}
+
+/** Every reply of the reference server, texts poisoned on the way to the app. */
+async function envenenarRespostas(page: Page): Promise<void> {
+  await page.route(`${API}/**`, async (route) => {
+    const real = await route.fetch();
+    const text = await real.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      await route.fulfill({ response: real });
+      return;
+    }
+    await route.fulfill({ response: real, body: JSON.stringify(envenenar(body)) });
+  });
+}
+
+/** A screen opened from a home tile, and what to tap there so every echoed text is on show. */
+interface Tela {
+  tile: string;
+  titulo: string;
+  acao?: string;
+  /** The title of the screen its first item opens. */
+  detalhe?: string | RegExp;
+  /** Opened from the side menu instead. */
+  menu?: boolean;
+  /** The list shows no text of the server's, only its detail does. */
+  soNoDetalhe?: boolean;
+  /** The texts are the options of this select, shown in a pop-over. */
+  opcoes?: string;
+}
+
+const TELAS: Tela[] = [
+  { tile: '2a via de boleto', titulo: 'Ficha Financeira', detalhe: 'Boleto', soNoDetalhe: true },
+  { tile: 'Notificações', titulo: 'Notificações' },
+  { tile: 'Enquetes', titulo: 'Enquetes' },
+  { tile: 'Avisos', titulo: 'Avisos' },
+  { tile: 'Reservas', titulo: 'Minhas reservas', detalhe: 'Detalhes' },
+  { tile: 'Assembleia', titulo: 'Assembleia Virtual' },
+  { tile: 'Classificados', titulo: 'Classificados', detalhe: 'Classificados' },
+  { tile: 'Autorização de entrada', titulo: 'Autorização de entrada' },
+  { tile: 'Consumo', titulo: 'Consumo' },
+  { tile: 'Receitas', titulo: 'Receitas', acao: 'Processar' },
+  { tile: 'Despesas', titulo: 'Despesas', acao: 'Processar' },
+  { tile: 'Balancete', titulo: 'Balancete', acao: 'Processar' },
+  { tile: 'Contas a pagar', titulo: 'Contas a Pagar', acao: 'Processar' },
+  { tile: 'Devedores', titulo: 'Devedores' },
+  { tile: 'Documentos', titulo: 'Pastas', detalhe: 'Documentos' },
+  { tile: 'Contato', titulo: 'Contato', opcoes: 'Departamento:' },
+  { tile: 'Gerenciar avisos', titulo: 'Gerenciar Avisos' },
+  { tile: 'Livro de ocorrências', titulo: 'Livro de ocorrências', detalhe: /^Ocorrências/ },
+  { tile: 'Trocar unidade', titulo: 'Trocar unidade ativa' },
+  { tile: 'Meus dados', titulo: 'Meus Dados', menu: true },
+];
+
+/** The screen on show has a text or a form field with the vectors in it, shown as they are. */
+async function mostraOsVetoresComoTexto(page: Page): Promise<void> {
+  const textos = () =>
+    currentScreen(page).evaluate((tela: HTMLElement) =>
+      [
+        tela.innerText,
+        ...Array.from(tela.querySelectorAll('input, textarea'), (f) => (f as HTMLInputElement).value),
+      ].join('\n'),
+    );
+  await expect.poll(textos).toContain(VETORES[0]!.html);
+}
+
+test.describe('textos ecoados pelo servidor', () => {
+  test('o erro do login e os nomes da entrada ficam texto', async ({ page, context }) => {
+    const vigia = await vigiarExecucoes(context, page);
+    await envenenarRespostas(page);
+    await page.goto('/');
+    await page.getByLabel('Login', { exact: true }).fill(MARIA.login);
+    await page.getByLabel('Senha', { exact: true }).fill('senha errada');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText(VETORES[0]!.html);
+    await alerta.getByRole('button').last().click();
+    await signIn(page, MARIA.login, MARIA.password);
+    await expect(page.getByLabel('Morador')).toContainText(VETORES[0]!.html);
+    await imagensAssentadas(page);
+    expect(vigia.execucoes).toEqual([]);
+  });
+
+  for (const tela of TELAS) {
+    test(`${tela.tile}: os textos do servidor não rodam`, async ({ page, context }) => {
+      const vigia = await vigiarExecucoes(context, page);
+      await envenenarRespostas(page);
+      await signIn(page, MARIA.login, MARIA.password);
+      if (tela.menu) {
+        await page.getByRole('button', { name: 'Abrir o menu' }).click();
+        await page.locator('ion-menu').getByText(tela.tile, { exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: new RegExp(tela.tile) }).click();
+      }
+      await expect(currentScreen(page).locator('ion-title')).toHaveText(tela.titulo);
+      if (tela.acao) await currentScreen(page).getByRole('button', { name: tela.acao }).click();
+      await expectNoBusy(page);
+      if (tela.opcoes) {
+        await currentScreen(page).locator('ion-select', { hasText: tela.opcoes }).click();
+        await expect(page.locator('ion-popover')).toContainText(VETORES[0]!.html);
+      } else if (!tela.soNoDetalhe) {
+        await mostraOsVetoresComoTexto(page);
+      }
+      await imagensAssentadas(page);
+      if (tela.detalhe) {
+        await currentScreen(page)
+          .locator('ion-card ion-item, ion-list ion-item, ion-card[button]')
+          .first()
+          .click();
+        await expect(currentScreen(page).locator('ion-title')).toHaveText(tela.detalhe);
+        await expectNoBusy(page);
+        await mostraOsVetoresComoTexto(page);
+        await imagensAssentadas(page);
+      }
+      expect(vigia.execucoes).toEqual([]);
+    });
+  }
+});
