@@ -4,7 +4,9 @@ import { atRest, contrastFaults } from './axe';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { launchWithCamera } from './finance-camera';
 import { br, currentScreen, openTile, reais } from './finance-screens';
+import { codigoDaLinha, codigoValido, dadosDoCodigo } from '../src/finance/codigo-barras';
 import {
+  BOLETOS,
   BOLETO_ABERTO,
   BOLETO_ABERTO_CODIGO,
   BOLETO_OUTRO_CONDOMINIO_CODIGO,
@@ -183,6 +185,22 @@ test.describe('boleto authentication with the camera', () => {
 });
 
 test.describe('boleto authentication of sound codes only', () => {
+  test("the seed's barcodes pass the app's checks and say what the boletos say", () => {
+    // the server builds them on its own: a code it got wrong would never be sent by the app
+    const hoje = new Date(`${BOLETO_ABERTO.vencto}T12:00:00`);
+    const linhaCerta = (b: (typeof BOLETOS)[number]) => {
+      if (!b.linhaDigitavel) return true;
+      const conversao = codigoDaLinha(b.linhaDigitavel);
+      return conversao.ok && conversao.codigo === b.codigoBarras;
+    };
+    const faltas = BOLETOS.filter((b) => {
+      const dados = codigoValido(b.codigoBarras) ? dadosDoCodigo(b.codigoBarras, hoje) : undefined;
+      return !(dados?.valor === b.valor && dados.vencimento === b.vencto && linhaCerta(b));
+    }).map((b) => `${b.recibo}: ${b.codigoBarras} / ${b.linhaDigitavel}`);
+    expect(BOLETOS.length).toBeGreaterThan(0);
+    expect(faltas).toEqual([]);
+  });
+
   test('a misread is not sent and the scan goes on; the sound code after it gets the verdict', async ({
     playwright,
     portal,
