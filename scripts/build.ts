@@ -40,7 +40,9 @@ const args = [
 // angular.json's output has no browser/ subfolder; a path given here as text gets one, moved up below
 if (outputArg) args.push('--output-path', out);
 console.log(`API_HOST: ${apiHost.host || '(a própria origem)'}`);
-const result = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit', cwd: root });
+// the builder's chunk optimiser merges the many small shared chunks the first screen would fetch one by one
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const result = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit', cwd: root, env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const browser = join(out, 'browser');

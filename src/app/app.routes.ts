@@ -5,12 +5,20 @@ import { signedIn } from '../core/signed-in.guard';
  * A subsystem's routes, loaded the first time one of its screens opens. The first path segments
  * that lead into it are named here so that no other subsystem's routes load on the way.
  */
-function mount(firstSegments: readonly string[], loadChildren: LoadChildren, guarded = true): Route {
+function mount(firstSegments: readonly string[], loadRoutes: () => Promise<Routes>, guarded = true): Route {
   return {
     matcher: (segments: UrlSegment[]) =>
       segments.length > 0 && firstSegments.includes(segments[0].path) ? { consumed: [] } : null,
     canMatch: guarded ? [signedIn] : [],
-    loadChildren,
+    loadChildren: withOverlays(loadRoutes),
+  };
+}
+
+/** A subsystem's routes under the modal and popover controllers, which load with them and not before. */
+function withOverlays(loadRoutes: () => Promise<Routes>): LoadChildren {
+  return async () => {
+    const [children, { overlayControllers }] = await Promise.all([loadRoutes(), import('./overlays')]);
+    return [{ path: '', providers: overlayControllers, children }];
   };
 }
 
