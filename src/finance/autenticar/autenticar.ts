@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
-import { type ApiResult, ApiService, errorText } from '../../core/api.service';
+import { ApiService, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { fieldsOf } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
@@ -195,7 +195,7 @@ export class Autenticar implements OnDestroy {
     }
   }
 
-  /** "Consultar linha": the typed line's barcode goes the way of a code read. */
+  /** "Consultar linha digitável": the typed line's barcode goes the way of a code read. */
   async consultarLinha(): Promise<void> {
     const conversao = codigoDaLinha(this.linha());
     if (!conversao.ok) {
@@ -249,7 +249,7 @@ export class Autenticar implements OnDestroy {
   /** Whether the first page of the unit's financial record holds the code; nothing is read without the permission. */
   private async fichaTem(codigo: string): Promise<boolean> {
     if (!this.auth.permitido(FICHA_FINANCEIRA)) return false;
-    const result: ApiResult<unknown> = await this.api.get(FICHA_FINANCEIRA, {
+    const result = await this.api.get(FICHA_FINANCEIRA, {
       headers: 'unidade',
       query: [
         ['pagina', 1],
