@@ -218,7 +218,9 @@ export class Autenticar implements OnDestroy {
     let recusas = 0;
     return (content) => {
       if (codigoValido(content)) return true;
-      if (++recusas === RECUSAS_ATE_AVISO) void this.notifier.toast(LEITURA_IMPRECISA, 2000);
+      // told beside the running scan, which goes on whatever becomes of the toast
+      if (++recusas === RECUSAS_ATE_AVISO)
+        this.notifier.toast(LEITURA_IMPRECISA, 2000).catch(() => undefined);
       return false;
     };
   }
