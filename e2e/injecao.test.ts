@@ -17,10 +17,10 @@ const GRUPOS: Vetor[][] = [];
 for (let i = 0; i < VETORES.length; i += 10) GRUPOS.push(VETORES.slice(i, i + 10));
 const nomeDoGrupo = (grupo: Vetor[]) => `vetores ${grupo[0]!.n}–${grupo.at(-1)!.n}`;
 
-/** Calls the reference server as Maria in Apto 11, as the app would. */
-async function postarComoMaria(portal: Portal, url: string, pairs: [string, string][]): Promise<void> {
+/** Calls the reference server as Maria in Apto 11, as the app would; a form body makes it a POST. */
+async function comoMaria(portal: Portal, url: string, pairs?: [string, string][]): Promise<unknown> {
   const reply = await portal.app.inject({
-    method: 'POST',
+    method: pairs ? 'POST' : 'GET',
     url: `/taliora_api-v5${url}`,
     headers: {
       authorization: 'Basic ' + Buffer.from(`${MARIA.login}:${MARIA.password}`, 'latin1').toString('base64'),
@@ -30,9 +30,10 @@ async function postarComoMaria(portal: Portal, url: string, pairs: [string, stri
       unidade: APTO_11.unidade,
       'content-type': 'application/x-www-form-urlencoded',
     },
-    payload: new URLSearchParams(pairs).toString(),
+    payload: pairs ? new URLSearchParams(pairs).toString() : undefined,
   });
   expect(reply.statusCode, reply.body).toBe(200);
+  return reply.json();
 }
 
 /** Every image settled (loaded or failed), so any error handler the sanitiser let through has run. */
@@ -74,7 +75,7 @@ const LUGARES: { nome: string; mostrar(page: Page, portal: Portal, grupo: Vetor[
     nome: 'Gerenciar avisos (mensagem aberta no cartão)',
     async mostrar(page, portal, grupo) {
       for (const v of grupo) {
-        await postarComoMaria(portal, '/api/aviso', [
+        await comoMaria(portal, '/api/aviso', [
           ['titulo', `Aviso ${v.n}`],
           ['mensagem', htmlDoVetor(v)],
           ['bloco', '0'],
@@ -95,7 +96,7 @@ const LUGARES: { nome: string; mostrar(page: Page, portal: Portal, grupo: Vetor[
     nome: 'Avisos (aviso aberto na folha)',
     async mostrar(page, portal, grupo) {
       for (const v of grupo) {
-        await postarComoMaria(portal, '/api/aviso', [
+        await comoMaria(portal, '/api/aviso', [
           ['titulo', `Aviso ${v.n}`],
           ['mensagem', htmlDoVetor(v)],
           ['bloco', '0'],
@@ -296,6 +297,96 @@ test.describe('textos ecoados pelo servidor', () => {
         await mostraOsVetoresComoTexto(page);
         await imagensAssentadas(page);
       }
+      expect(vigia.execucoes).toEqual([]);
+    });
+  }
+});
+
+/** The texts the app itself publishes, kept by the reference server and shown back in a list. */
+const PUBLICADOS: {
+  nome: string;
+  tile: string;
+  titulo: string | RegExp;
+  /** Publishes one record per vector. */
+  publicar(portal: Portal, v: Vetor): Promise<unknown>;
+  /** From the tile's screen to the list, where needed. */
+  entrar?(page: Page): Promise<void>;
+}[] = [
+  {
+    nome: 'título e texto de anúncio',
+    tile: 'Classificados',
+    titulo: 'Classificados',
+    publicar: (portal, v) =>
+      comoMaria(portal, '/api/classificados', [
+        ['id', '0'],
+        ['valor', '10'],
+        ['titulo', v.html.length <= 100 ? v.html : `Anúncio ${v.n}`],
+        ['anuncio', v.html],
+        ['telefone', '11 5555-0000'],
+        ['email', 'maria@example.com'],
+      ]),
+  },
+  {
+    nome: 'nome e período de pessoa autorizada',
+    tile: 'Autorização de entrada',
+    titulo: 'Autorização de entrada',
+    publicar: (portal, v) =>
+      comoMaria(portal, '/api/entrada', [
+        ['id', '0'],
+        ['nome', v.html.length <= 50 ? v.html : `Pessoa ${v.n}`],
+        ['tipo', 'FAMILIAR'],
+        ['rg', `RG ${v.n}`],
+        ['cpf', `CPF ${v.n}`],
+        ['periodo', v.html],
+      ]),
+  },
+  {
+    nome: 'texto de ocorrência',
+    tile: 'Livro de ocorrências',
+    titulo: /^Ocorrências do condomínio/,
+    async publicar(portal, v) {
+      const livros = (await comoMaria(portal, '/api/livroocorrencia')) as { id: number; descricao: string }[];
+      const geral = livros.find((l) => l.descricao === 'Ocorrências do condomínio')!;
+      return comoMaria(portal, `/api/livroocorrencia/${geral.id}/ocorrencias`, [['descricao', v.html]]);
+    },
+    entrar: (page) => currentScreen(page).getByText('Ocorrências do condomínio').click(),
+  },
+];
+
+/** The screen's text on every page of its list, each page settled before the next is asked for. */
+async function textoDeTodasAsPaginas(page: Page): Promise<string> {
+  const tela = currentScreen(page);
+  const textos: string[] = [];
+  for (;;) {
+    await expectNoBusy(page);
+    await imagensAssentadas(page);
+    textos.push(await tela.innerText());
+    const proxima = tela.getByRole('button', { name: 'Próxima página' });
+    if ((await proxima.count()) === 0) return textos.join('\n');
+    const contagem = tela.getByText(/^Página \d+ de \d+$/);
+    const atual = await contagem.innerText();
+    await proxima.click();
+    await expect(contagem).not.toHaveText(atual);
+  }
+}
+
+test.describe('textos publicados pelo app e mostrados de volta', () => {
+  for (const p of PUBLICADOS) {
+    test(`${p.nome}: os ${VETORES.length} vetores aparecem como texto e não rodam`, async ({
+      page,
+      context,
+      portal,
+    }) => {
+      const vigia = await vigiarExecucoes(context, page);
+      for (const v of VETORES) await p.publicar(portal, v);
+      await signIn(page, MARIA.login, MARIA.password);
+      await page.getByRole('button', { name: new RegExp(p.tile) }).click();
+      await p.entrar?.(page);
+      await expect(currentScreen(page).locator('ion-title')).toHaveText(p.titulo);
+      await expectNoBusy(page);
+      const mostrado = await textoDeTodasAsPaginas(page);
+      const faltam = VETORES.filter((v) => !mostrado.includes(v.html)).map((v) => v.n);
+      expect(faltam, 'vetores não mostrados').toEqual([]);
       expect(vigia.execucoes).toEqual([]);
     });
   }
