@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { DEMO_LOGINS } from '../server/seed';
 import { currentScreen } from './finance-screens';
-import { expect, expectNoBusy, signIn, test } from './fixtures';
+import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { everythingStored, waitForStoredSession } from './session';
 
 const MARIA = DEMO_LOGINS.find((d) => d.login === 'maria')!;
@@ -93,6 +93,19 @@ test('a senha e o Authorization não ficam em claro em lugar nenhum, do login ao
     await page.getByRole('button', { name: new RegExp(tile!) }).click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText(titulo!);
     await expectNoBusy(page);
+    await currentScreen(page).locator('ion-back-button').click();
+    await expect(page.getByText('Bem vindo')).toBeVisible();
+  }
+  // failed calls are what the diagnostic log writes about (to the console in development builds)
+  for (const falha of [
+    (route: Route) => route.fulfill({ status: 500, json: { erro: 'Falha simulada' } }),
+    (route: Route) => route.abort('connectionrefused'),
+  ]) {
+    await page.route(`${API}/api/aviso*`, falha);
+    await page.getByRole('button', { name: /^Avisos/ }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expectNoBusy(page);
+    await page.unroute(`${API}/api/aviso*`);
     await currentScreen(page).locator('ion-back-button').click();
     await expect(page.getByText('Bem vindo')).toBeVisible();
   }
