@@ -228,8 +228,7 @@ test.describe('notice board', () => {
         '<p>fim do aviso</p>',
     );
     // Chromium reports each event-handler attribute it meets while any HTML parser reads the message,
-    // even the sanitiser's inert one: those reports are the policy refusing the handlers, so this test
-    // watches its own context and accepts them, and nothing else
+    // even the sanitiser's inert one; the view renames them before any parser runs, so none is reported
     // the board and then the management list
     test.slow();
     const resident = await ownContext(browser, portal.url);
@@ -268,8 +267,7 @@ test.describe('notice board', () => {
       await openTile(page, 'Gerenciar avisos', 'Gerenciar Avisos');
       await openOnBoard(page, 'Aviso com conteúdo ativo');
       await expectNothingRan(card(page, 'Aviso com conteúdo ativo'));
-      expect(violations.length).toBeGreaterThan(0);
-      expect(violations.filter((v) => v !== 'script-src-attr inline')).toEqual([]);
+      expect(violations).toEqual([]);
     } finally {
       await resident.close();
     }
