@@ -7,6 +7,8 @@ export interface Resposta {
   responder(route: Route, lista: boolean): Promise<void>;
   /** The call is left hanging: the test advances the clock past its limit. */
   semResposta?: boolean;
+  /** A success the transport can read: a write may take it as done, so it is no failure to tell. */
+  legivel?: boolean;
 }
 
 const json = (route: Route, status: number, body: string) =>
@@ -14,6 +16,19 @@ const json = (route: Route, status: number, body: string) =>
 
 /** Past the transport limit (20 s), so every call without a shorter time-out gives up too. */
 export const ALEM_DO_LIMITE_MS = 21_000;
+
+/**
+ * Runs the clock past the limit until the busy indicator goes: a call left hanging may be followed by
+ * another to the same address (a fallback), which hangs too. Three rounds at most.
+ */
+export async function esgotarEspera(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.clock.runFor(ALEM_DO_LIMITE_MS);
+    // the indicator's own fade-out
+    await page.waitForTimeout(300);
+    if ((await page.locator('ion-loading').count()) === 0) return;
+  }
+}
 
 /** The six failures every call must survive. */
 export const FALHAS: Resposta[] = [
@@ -32,9 +47,10 @@ export const FALHAS: Resposta[] = [
       }),
   },
   { nome: 'JSON inválido', responder: (route) => json(route, 200, '{"lista": [1, 2,') },
-  { nome: 'corpo null', responder: (route) => json(route, 200, 'null') },
+  { nome: 'corpo null', legivel: true, responder: (route) => json(route, 200, 'null') },
   {
     nome: 'forma trocada',
+    legivel: true,
     // an object where a list is expected, a list where an object is
     responder: (route, lista) =>
       json(route, 200, lista ? JSON.stringify({ id: 1, erro: 0 }) : '[1, "dois", {}]'),
@@ -79,10 +95,12 @@ function torcida(torcer: (body: unknown) => unknown): Resposta['responder'] {
 export const FORMAS: Resposta[] = [
   {
     nome: 'números como textos',
+    legivel: true,
     responder: torcida((b) => transformar(b, (v) => (typeof v === 'number' ? String(v) : v))),
   },
   {
     nome: 'campos ausentes',
+    legivel: true,
     responder: torcida((b) =>
       transformar(b, (v) =>
         v && typeof v === 'object' && !Array.isArray(v)
@@ -97,12 +115,14 @@ export const FORMAS: Resposta[] = [
   },
   {
     nome: 'textos no lugar de registros',
+    legivel: true,
     responder: torcida((b) =>
       transformar(b, (v, emLista) => (v && typeof v === 'object' && emLista ? 'registro em texto' : v)),
     ),
   },
   {
     nome: 'registros no lugar de textos',
+    legivel: true,
     responder: torcida((b) => transformar(b, (v) => (typeof v === 'string' ? { descricao: v } : v))),
   },
 ];
