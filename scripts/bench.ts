@@ -1,148 +1,163 @@
 /**
- * Benchmark (not a test): first-screen bundle size, Lighthouse mobile performance and the time
- * from opening the app to the home screen of an automatic sign-in over a slow server.
+ * Benchmark (not a test). In one run, beside a minimal Ionic login page and a blank Angular page
+ * built here from bench/ with the same versions and builder configuration: the first screen's code
+ * as the browser loads it, and Lighthouse's mobile scores (median of runs alternating between the
+ * three). Then, for the app only: the automatic sign-in over a slow server beside the login
+ * screen's first paint, the heap after opening and closing every screen many times, and the
+ * server's figures under load. BENCH_RUNS and BENCH_HEAP_ROUNDS change the repetitions.
  */
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import autocannon from 'autocannon';
-import { execFile, spawnSync } from 'node:child_process';
-import { promisify } from 'node:util';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../server/app';
 import { DEMO_LOGINS } from '../server/seed';
 import { FULL_COST } from '../server/senha';
+import { type FirstScreen, firstScreen } from './bench-first-screen';
+import { kb, median, spread } from './bench-figures';
+import { type LighthouseRun, lighthouseRun } from './bench-lighthouse';
+import { heapFigures, signinTimes } from './bench-screens';
 import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist', 'portal');
-const RUNS = 3;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const HEAP_ROUNDS = Number(process.env['BENCH_HEAP_ROUNDS'] ?? 50);
 const LATENCY_MS = 100;
+/** The chain of requests of an automatic sign-in that cannot overlap. */
+const CHAINED_REQUESTS = 5;
+const SIGNIN_SLACK_MS = 150;
+const TARGET_BROTLI = 130 * 1024;
+const TARGET_PERFORMANCE = 90;
+const TARGET_TBT_MS = 200;
+const TARGET_HEAP_GROWTH = 5 * 1024 * 1024;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+interface Subject {
+  name: string;
+  dir: string;
+  /** How it is built: our build script, or an angular.json project from bench/. */
+  build: string[];
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const subjects: Subject[] = [
+  {
+    name: 'Ostrana',
+    dir: join(root, 'dist', 'bench', 'portal'),
+    build: ['--import', 'tsx', join(root, 'scripts', 'build.ts'), '--output-path', 'dist/bench/portal'],
+  },
+  ...[
+    ['Login Ionic mínimo', 'ionic'],
+    ['Angular em branco', 'blank'],
+  ].map(([name, folder]) => ({
+    name,
+    dir: join(root, 'dist', 'bench', folder),
+    build: [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', `bench-${folder}`],
+  })),
+];
 
-/** The scripts and styles that index.html loads, with every module they import statically. */
-function initialFiles(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (seen.has(file) || /^https?:/.test(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dist, file), 'utf8');
-    // static imports only: `import(...)` is what loads later
-    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
-  }
-  return [...seen];
-}
-
-function bundleFigures(): void {
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const file of initialFiles()) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes).length;
-  }
-  console.log(`Primeira tela (JS + CSS iniciais): ${kb(raw)} bruto, ${kb(gzip)} gzip, ${kb(brotli)} brotli`);
-}
-
-interface LighthouseReport {
-  categories: { performance: { score: number } };
-  audits: Record<string, { numericValue?: number }>;
-}
-
-/** Asynchronous, so that the server in this same process keeps answering while Lighthouse loads the page. */
-async function lighthouseRun(url: string, chrome: string): Promise<{ score: number; tbt: number }> {
-  const out = join(mkdtempSync(join(tmpdir(), 'lh-')), 'report.json');
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = await promisify(execFile)(
-    'npx',
-    [
-      'lighthouse',
-      url,
-      '--quiet',
-      '--only-categories=performance',
-      '--form-factor=mobile',
-      '--output=json',
-      `--output-path=${out}`,
-      `--chrome-flags=${flags.join(' ')}`,
-    ],
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  ).catch((error: { stderr?: string }) => ({ stderr: error.stderr ?? String(error) }));
-  if (!existsSync(out)) throw new Error(`lighthouse falhou: ${result.stderr}`);
-  const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
-  return {
-    score: Math.round(report.categories.performance.score * 100),
-    tbt: report.audits['total-blocking-time']?.numericValue ?? 0,
-  };
-}
-
-async function lighthouseFigures(chrome: string): Promise<void> {
-  const app = await buildApp({ dbFile: ':memory:', staticDir: dist });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  try {
-    const runs: { score: number; tbt: number }[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url + '/', chrome));
-    console.log(
-      `Lighthouse (celular, mediana de ${RUNS}): desempenho ${median(runs.map((r) => r.score))}, ` +
-        `tempo total de bloqueio ${Math.round(median(runs.map((r) => r.tbt)))} ms ` +
-        `(corridas: ${runs.map((r) => `${r.score}/${Math.round(r.tbt)} ms`).join(', ')})`,
-    );
-  } finally {
-    await app.close();
-  }
-}
-
-/** Opening the app to the home screen, signed in automatically, with every API reply delayed. */
-async function autoLoginFigures(chrome: string): Promise<void> {
-  const app = await buildApp({ dbFile: ':memory:', staticDir: dist, latencyMs: LATENCY_MS });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chrome });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
+function buildAll(): void {
+  for (const subject of subjects) {
+    console.log(`Build: ${subject.name}`);
+    // the build script turns the builder's chunk optimiser on; the references get the same
+    const result = spawnSync(process.execPath, subject.build, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      cwd: root,
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
-    const page = await context.newPage();
-    const demo = DEMO_LOGINS[0];
-    await page.goto(url + '/');
-    await page.getByLabel('Login', { exact: true }).fill(demo.login);
-    await page.getByLabel('Senha', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText('Bem vindo').waitFor();
-    // the stored session is written once the condominium list has arrived
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.currentUser') !== null);
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const start = Date.now();
-      await page.goto(url + '/');
-      await page.getByText('Bem vindo').waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
-      times.push(Date.now() - start);
-    }
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+}
+
+const mark = (ok: boolean) => (ok ? 'atende' : 'NÃO atende');
+
+async function serve(dir: string, latencyMs = 0) {
+  const app = await buildApp({ dbFile: ':memory:', staticDir: dir, latencyMs });
+  const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/';
+  return { url, close: () => app.close() };
+}
+
+function firstScreenTable(screens: FirstScreen[]): void {
+  console.log('\nPrimeira tela (todo script e estilo carregado até a rede ficar ociosa):');
+  subjects.forEach((subject, i) => {
+    const s = screens[i];
     console.log(
-      `Abrir o app até a tela inicial (login automático, +${LATENCY_MS} ms em cada requisição, mediana de 5): ` +
-        `${median(times)} ms (corridas: ${times.join(', ')} ms)`,
+      `  ${subject.name.padEnd(20)} ${String(s.files.length).padStart(3)} arquivos, ` +
+        `${kb(s.raw)} bruto, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`,
+    );
+  });
+  const [ours, ionic] = screens;
+  console.log(
+    `  meta ≤ ${kb(TARGET_BROTLI)} brotli e menor que o login Ionic mínimo: ` +
+      mark(ours.brotli <= TARGET_BROTLI && ours.brotli < ionic.brotli),
+  );
+}
+
+function lighthouseTable(runs: LighthouseRun[][]): void {
+  console.log(`\nLighthouse (celular, mediana e faixa de ${RUNS} corridas alternadas entre os três):`);
+  subjects.forEach((subject, i) => {
+    const of = (key: keyof LighthouseRun) => runs[i].map((run) => run[key]);
+    console.log(
+      `  ${subject.name.padEnd(20)} desempenho ${spread(of('performance'))}, ` +
+        `acessibilidade ${spread(of('accessibility'))}, boas práticas ${spread(of('bestPractices'))}, ` +
+        `tempo total de bloqueio ${spread(of('tbt'), ' ms')}`,
+    );
+  });
+  const ours = runs[0];
+  const performance = median(ours.map((r) => r.performance));
+  const tbt = median(ours.map((r) => r.tbt));
+  console.log(
+    `  meta desempenho ≥ ${TARGET_PERFORMANCE} com bloqueio ≤ ${TARGET_TBT_MS} ms: ` +
+      mark(performance >= TARGET_PERFORMANCE && tbt <= TARGET_TBT_MS),
+  );
+}
+
+async function comparisonFigures(browser: Browser, chrome: string): Promise<void> {
+  const servers = await Promise.all(subjects.map((subject) => serve(subject.dir)));
+  try {
+    const screens: FirstScreen[] = [];
+    for (const server of servers) screens.push(await firstScreen(browser, server.url));
+    firstScreenTable(screens);
+    const runs: LighthouseRun[][] = subjects.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, server] of servers.entries()) runs[i].push(await lighthouseRun(server.url, chrome));
+    }
+    lighthouseTable(runs);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+async function signinFigures(browser: Browser): Promise<void> {
+  const server = await serve(subjects[0].dir, LATENCY_MS);
+  try {
+    const times = await signinTimes(browser, server.url, RUNS);
+    const firstPaint = median(times.firstPaint);
+    const target = CHAINED_REQUESTS * LATENCY_MS + firstPaint + SIGNIN_SLACK_MS;
+    console.log(`\nLogin automático (+${LATENCY_MS} ms em cada requisição, ${RUNS} aberturas):`);
+    console.log(`  sessão guardada → tela inicial visível: ${spread(times.autoLogin, ' ms')}`);
+    console.log(`  requisições ao servidor em cada abertura: ${times.requests.join(', ')}`);
+    console.log(`  primeira pintura da tela de login: ${spread(times.firstPaint, ' ms')}`);
+    console.log(
+      `  meta ≤ ${CHAINED_REQUESTS} × ${LATENCY_MS} + ${Math.round(firstPaint)} + ${SIGNIN_SLACK_MS} = ` +
+        `${Math.round(target)} ms: ${mark(median(times.autoLogin) <= target)}`,
     );
   } finally {
-    await browser.close();
-    await app.close();
+    await server.close();
+  }
+}
+
+async function heapFiguresLine(browser: Browser): Promise<void> {
+  const server = await serve(subjects[0].dir);
+  try {
+    const heap = await heapFigures(browser, server.url, HEAP_ROUNDS);
+    const growth = heap.after - heap.before;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    console.log(`\nHeap JavaScript (${heap.screens.length} telas abertas e fechadas ${heap.rounds} vezes):`);
+    console.log(`  depois de uma volta ${mb(heap.before)}, depois de ${heap.rounds} ${mb(heap.after)}`);
+    console.log(
+      `  crescimento ${mb(growth)}; meta < ${mb(TARGET_HEAP_GROWTH)}: ${mark(growth < TARGET_HEAP_GROWTH)}`,
+    );
+  } finally {
+    await server.close();
   }
 }
 
@@ -178,7 +193,7 @@ async function loadRun(
  */
 async function loadFigures(): Promise<void> {
   // hashed as a real database file hashes them
-  const app = await buildApp({ dbFile: ':memory:', staticDir: dist, passwordCost: FULL_COST });
+  const app = await buildApp({ dbFile: ':memory:', staticDir: subjects[0].dir, passwordCost: FULL_COST });
   app.get(TRIVIAL_PATH, async () => ({ ok: true }));
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
@@ -206,13 +221,15 @@ async function loadFigures(): Promise<void> {
   }
 }
 
-const build = spawnSync('node', ['--import', 'tsx', join(root, 'scripts', 'build.ts')], {
-  stdio: 'inherit',
-  cwd: root,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildAll();
 const chrome = findChromium();
-bundleFigures();
-await lighthouseFigures(chrome);
-await autoLoginFigures(chrome);
+const browser = await chromium.launch({ executablePath: chrome });
+try {
+  await comparisonFigures(browser, chrome);
+  await signinFigures(browser);
+  await heapFiguresLine(browser);
+} finally {
+  await browser.close();
+}
+console.log('');
 await loadFigures();
