@@ -54,7 +54,10 @@ describe('Cadastro', () => {
     const campos = [
       ...screen.root.querySelectorAll<HTMLElement & Record<string, unknown>>('ion-input, ion-select'),
     ];
-    expect(campos.map((c) => [c['label'], c['placeholder'] ?? '', c['maxlength'] ?? ''])).toEqual([
+    // a label that must wrap at large text sizes comes in the label slot instead of the attribute
+    const rotulo = (c: HTMLElement & Record<string, unknown>) =>
+      c['label'] ?? c.querySelector('[slot="label"]')?.textContent?.trim();
+    expect(campos.map((c) => [rotulo(c), c['placeholder'] ?? '', c['maxlength'] ?? ''])).toEqual([
       ['Nome:', 'Seu nome', 50],
       ['Telefone:', '(11) 1234-5678', 50],
       ['E-mail:', 'seu.nome@exemplo.com.br', 50],

@@ -30,7 +30,8 @@ export function mudar(element: Element, detail: { value?: unknown; checked?: boo
 export function campo(root: Element, name: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('ion-input, ion-textarea, ion-select')].find((el) => {
     const props = el as HTMLElement & { label?: unknown; placeholder?: unknown };
-    return [props.label, props.placeholder, el.getAttribute('aria-label')].includes(name);
+    const slotted = el.querySelector('[slot="label"]')?.textContent?.trim();
+    return [props.label, slotted, props.placeholder, el.getAttribute('aria-label')].includes(name);
   });
   if (!found) throw new Error(`campo "${name}" não encontrado`);
   return found;
