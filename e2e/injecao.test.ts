@@ -204,8 +204,8 @@ interface Tela {
   tile: string;
   titulo: string;
   acao?: string;
-  /** The title of the screen its first item opens. */
-  detalhe?: string | RegExp;
+  /** Taps further in, each showing more of the server's texts. */
+  passos?: Passo[];
   /** Opened from the side menu instead. */
   menu?: boolean;
   /** The list shows no text of the server's, only its detail does. */
@@ -214,14 +214,33 @@ interface Tela {
   opcoes?: string;
 }
 
+/** A tap that shows a screen (with this title) or a sheet with more of the server's texts. */
+interface Passo {
+  tocar(page: Page): Locator;
+  titulo?: string | RegExp;
+  folha?: boolean;
+}
+
+const primeiroItem = (page: Page) =>
+  currentScreen(page).locator('ion-card ion-item, ion-list ion-item, ion-card[button]').first();
+const folhaAberta = (page: Page) => page.locator('ion-modal').last();
+const detalhe = (titulo: string | RegExp): Passo => ({ tocar: primeiroItem, titulo });
+
 const TELAS: Tela[] = [
-  { tile: '2a via de boleto', titulo: 'Ficha Financeira', detalhe: 'Boleto', soNoDetalhe: true },
+  { tile: '2a via de boleto', titulo: 'Ficha Financeira', passos: [detalhe('Boleto')], soNoDetalhe: true },
   { tile: 'Notificações', titulo: 'Notificações' },
   { tile: 'Enquetes', titulo: 'Enquetes' },
   { tile: 'Avisos', titulo: 'Avisos' },
-  { tile: 'Reservas', titulo: 'Minhas reservas', detalhe: 'Detalhes' },
-  { tile: 'Assembleia', titulo: 'Assembleia Virtual' },
-  { tile: 'Classificados', titulo: 'Classificados', detalhe: 'Classificados' },
+  { tile: 'Reservas', titulo: 'Minhas reservas', passos: [detalhe('Detalhes')] },
+  {
+    tile: 'Assembleia',
+    titulo: 'Assembleia Virtual',
+    passos: [
+      { tocar: (page) => currentScreen(page).getByRole('button', { name: 'Abrir' }).first(), folha: true },
+      { tocar: (page) => folhaAberta(page).locator('ion-item.pauta').first(), folha: true },
+    ],
+  },
+  { tile: 'Classificados', titulo: 'Classificados', passos: [detalhe('Classificados')] },
   { tile: 'Autorização de entrada', titulo: 'Autorização de entrada' },
   { tile: 'Consumo', titulo: 'Consumo' },
   { tile: 'Receitas', titulo: 'Receitas', acao: 'Processar' },
@@ -229,18 +248,22 @@ const TELAS: Tela[] = [
   { tile: 'Balancete', titulo: 'Balancete', acao: 'Processar' },
   { tile: 'Contas a pagar', titulo: 'Contas a Pagar', acao: 'Processar' },
   { tile: 'Devedores', titulo: 'Devedores' },
-  { tile: 'Documentos', titulo: 'Pastas', detalhe: 'Documentos' },
+  { tile: 'Documentos', titulo: 'Pastas', passos: [detalhe('Documentos')] },
   { tile: 'Contato', titulo: 'Contato', opcoes: 'Departamento:' },
   { tile: 'Gerenciar avisos', titulo: 'Gerenciar Avisos' },
-  { tile: 'Livro de ocorrências', titulo: 'Livro de ocorrências', detalhe: /^Ocorrências/ },
+  {
+    tile: 'Livro de ocorrências',
+    titulo: 'Livro de ocorrências',
+    passos: [detalhe(/^Ocorrências/), detalhe('Detalhes da Ocorrência')],
+  },
   { tile: 'Trocar unidade', titulo: 'Trocar unidade ativa' },
   { tile: 'Meus dados', titulo: 'Meus Dados', menu: true },
 ];
 
 /** The screen on show has a text or a form field with the vectors in it, shown as they are. */
-async function mostraOsVetoresComoTexto(page: Page): Promise<void> {
+async function mostraOsVetoresComoTexto(onde: Locator): Promise<void> {
   const textos = () =>
-    currentScreen(page).evaluate((tela: HTMLElement) =>
+    onde.evaluate((tela: HTMLElement) =>
       [
         tela.innerText,
         ...Array.from(tela.querySelectorAll('input, textarea'), (f) => (f as HTMLInputElement).value),
@@ -284,17 +307,16 @@ test.describe('textos ecoados pelo servidor', () => {
         await currentScreen(page).locator('ion-select', { hasText: tela.opcoes }).click();
         await expect(page.locator('ion-popover')).toContainText(VETORES[0]!.html);
       } else if (!tela.soNoDetalhe) {
-        await mostraOsVetoresComoTexto(page);
+        await mostraOsVetoresComoTexto(currentScreen(page));
       }
       await imagensAssentadas(page);
-      if (tela.detalhe) {
-        await currentScreen(page)
-          .locator('ion-card ion-item, ion-list ion-item, ion-card[button]')
-          .first()
-          .click();
-        await expect(currentScreen(page).locator('ion-title')).toHaveText(tela.detalhe);
+      for (const passo of tela.passos ?? []) {
+        const folhas = await page.locator('ion-modal').count();
+        await passo.tocar(page).click();
+        if (passo.folha) await expect(page.locator('ion-modal')).toHaveCount(folhas + 1);
+        else await expect(currentScreen(page).locator('ion-title')).toHaveText(passo.titulo!);
         await expectNoBusy(page);
-        await mostraOsVetoresComoTexto(page);
+        await mostraOsVetoresComoTexto(passo.folha ? folhaAberta(page) : currentScreen(page));
         await imagensAssentadas(page);
       }
       expect(vigia.execucoes).toEqual([]);
