@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { APTO_11, DEMO_LOGINS } from '../server/seed';
 import { currentScreen } from './finance-screens';
 import { API, expect, expectNoBusy, type Portal, signIn, test } from './fixtures';
-import { antes, VETORES, type Vetor, type Vigia, vigiarExecucoes } from './injecao-vetores';
+import { antes, MARCA, VETORES, type Vetor, type Vigia, vigiarExecucoes } from './injecao-vetores';
 
 const MARIA = DEMO_LOGINS.find((d) => d.login === 'maria')!;
 
@@ -148,6 +148,29 @@ const LUGARES: { nome: string; mostrar(page: Page, portal: Portal, grupo: Vetor[
     },
   },
 ];
+
+test('a vigia vê cada sinal de execução: o marcador, um diálogo, o endereço marcador, o console', async ({
+  page,
+  context,
+}) => {
+  const vigia = await vigiarExecucoes(context, page);
+  await page.goto('/');
+  await expect(page.getByLabel('Login', { exact: true })).toBeVisible();
+  // what a vector that ran would do, done by the test itself
+  await page.evaluate(async (marca) => {
+    (window as unknown as { __xss(n: number): void }).__xss(1);
+    alert(2);
+    await fetch(`${marca}/3`);
+    console.log('xss 4');
+  }, MARCA);
+  await expect.poll(() => vigia.execucoes.length).toBe(4);
+  expect(vigia.execucoes).toEqual([
+    'vetor 1',
+    'diálogo: 2',
+    `endereço marcador ${MARCA}/3`,
+    'console: xss 4',
+  ]);
+});
 
 test.describe('HTML do servidor', () => {
   for (const lugar of LUGARES) {
