@@ -3,6 +3,7 @@ import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { currentScreen } from './finance-screens';
 import {
   ALEM_DO_LIMITE_MS,
+  esgotarEspera,
   FALHAS,
   FORMAS,
   TEXTO_DE_FALHA,
@@ -11,6 +12,8 @@ import {
 } from './robustez-respostas';
 
 test.describe.configure({ mode: 'parallel' });
+// a tap that cannot happen fails the step at once rather than the whole test at its end
+test.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
 
 const MARIA = { login: 'maria', senha: 'flores@2024' };
 
@@ -146,11 +149,14 @@ for (const c of CHAMADAS) {
   }
 }
 
-/** The calls the login makes, one after the other, before the home screen. */
-const ENTRADA: { url: string; lista: boolean }[] = [
-  { url: '/auth/check', lista: false },
-  { url: '/condominios', lista: true },
-  { url: '/api/permissao', lista: false },
+/** The calls a sign-in makes, one after the other, before the home screen. */
+const ENTRADA: { url: string; lista: boolean; automatica: boolean; manual: boolean }[] = [
+  { url: '/auth/check', lista: false, automatica: true, manual: true },
+  { url: '/condominios', lista: true, automatica: true, manual: true },
+  { url: '/condominios/*/periodos', lista: true, automatica: true, manual: true },
+  { url: '/api/permissao', lista: false, automatica: true, manual: true },
+  // the automatic sign-in registers the push token on its own
+  { url: '/auth/token', lista: false, automatica: true, manual: false },
 ];
 
 /** Forgets the stored session and credentials, so the login screen shows again. */
@@ -169,40 +175,66 @@ async function entrar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-for (const c of ENTRADA) {
-  test(`login (${c.url}) sobrevive a falhas`, async ({ page }) => {
-    test.setTimeout(120_000);
-    const erros: string[] = [];
-    page.on('pageerror', (e) => erros.push(e.message));
-    await page.clock.install();
-    await page.goto('/');
-    for (const r of FALHAS) {
-      await test.step(r.nome, async () => {
-        try {
-          const glob = `${API}${c.url}`;
-          let feita = false;
-          await page.route(glob, (route) => {
-            feita = true;
-            return r.responder(route, c.lista);
-          });
-          await entrar(page);
-          await expect.poll(() => feita, 'a chamada foi feita').toBe(true);
-          if (r.semResposta) await page.clock.runFor(ALEM_DO_LIMITE_MS);
-          // the outcome: an alert saying why, or the home screen where the failure is let through
-          await expect(page.locator('ion-alert').or(page.getByText('Bem vindo'))).toBeVisible();
-          await semRastros(page, erros);
-          await fecharAlertas(page);
-          await page.unroute(glob);
-          // the resident tries again, unless the failure was let through to the home screen
-          const login = page.getByRole('button', { name: 'Login', exact: true });
-          if (await login.isVisible()) await entrar(page);
-          await expect(page.getByText('Bem vindo')).toBeVisible();
-          await semRastros(page, erros);
-          await esquecerSessao(page);
-        } catch (e) {
-          throw new Error(`${r.nome}: ${e instanceof Error ? e.message : String(e)}`);
-        }
-      });
-    }
+/**
+ * A sign-in by hand (from the login screen, which is left shown again) or the automatic one (a reload
+ * of a signed-in app), with the call answered as told; then the resident gets in with the real server.
+ */
+async function entrarApesarDe(
+  page: Page,
+  url: string,
+  lista: boolean,
+  automatica: boolean,
+  r: Resposta,
+  erros: string[],
+) {
+  const glob = `${API}${url}`;
+  let feita = false;
+  await page.route(glob, (route) => {
+    feita = true;
+    return r.responder(route, lista);
   });
+  if (automatica) await page.reload();
+  else await entrar(page);
+  await expect.poll(() => feita, 'a chamada foi feita').toBe(true);
+  if (r.semResposta) await esgotarEspera(page);
+  // the outcome: an alert saying why, the home screen where the failure is let through, or (after the
+  // automatic sign-in, whose login screen shows beneath its indicator) the login screen
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expectNoBusy(page);
+  // a fallback may follow after a short pause in the indicator: the outcome is what stays
+  if (automatica) {
+    await page.waitForTimeout(700);
+    await expectNoBusy(page);
+  }
+  await expect(page.locator('ion-alert').or(page.getByText('Bem vindo')).or(login).first()).toBeVisible();
+  await semRastros(page, erros);
+  await fecharAlertas(page);
+  await page.unroute(glob);
+  // the resident tries again, unless the failure was let through to the home screen
+  if (await login.isVisible()) await entrar(page);
+  await expect(page.getByText('Bem vindo')).toBeVisible();
+  await semRastros(page, erros);
+  if (!automatica) await esquecerSessao(page);
+}
+
+for (const c of ENTRADA) {
+  for (const automatica of [false, true].filter((a) => (a ? c.automatica : c.manual))) {
+    test(`entrada ${automatica ? 'automática' : 'à mão'} (${c.url}) sobrevive a falhas`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const erros: string[] = [];
+      page.on('pageerror', (e) => erros.push(e.message));
+      await page.clock.install();
+      if (automatica) await signIn(page, MARIA.login, MARIA.senha);
+      else await page.goto('/');
+      for (const r of FALHAS) {
+        await test.step(r.nome, async () => {
+          try {
+            await entrarApesarDe(page, c.url, c.lista, automatica, r, erros);
+          } catch (e) {
+            throw new Error(`${r.nome}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        });
+      }
+    });
+  }
 }
