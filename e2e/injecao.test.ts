@@ -436,3 +436,46 @@ test.describe('textos publicados pelo app e mostrados de volta', () => {
     });
   }
 });
+
+/** Address fields of the replies pointed at script: an image or a link of the server's must not run it. */
+const ENDERECOS_DE_SCRIPT = [
+  'javascript:__xss(91)',
+  'data:text/html,<script>__xss(92)</script>',
+  'vbscript:__xss(93)',
+];
+
+function enderecosDeScript(value: unknown, key = '', i = { n: 0 }): unknown {
+  if (typeof value === 'string' && /^(url|foto|imagem|link)/i.test(key)) {
+    return ENDERECOS_DE_SCRIPT[i.n++ % ENDERECOS_DE_SCRIPT.length];
+  }
+  if (Array.isArray(value)) return value.map((item) => enderecosDeScript(item, key, i));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, enderecosDeScript(v, k, i)]));
+  }
+  return value;
+}
+
+test.describe('endereços do servidor', () => {
+  test('fotos de reserva apontando para script', async ({ page, context }) => {
+    const vigia = await vigiarExecucoes(context, page);
+    await page.route(`${API}/**`, async (route) => {
+      const real = await route.fetch();
+      let body: unknown;
+      try {
+        body = JSON.parse(await real.text());
+      } catch {
+        return route.fulfill({ response: real });
+      }
+      return route.fulfill({ response: real, body: JSON.stringify(enderecosDeScript(body)) });
+    });
+    await signIn(page, MARIA.login, MARIA.password);
+    await page.getByRole('button', { name: /Reservas/ }).click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Minhas reservas');
+    await expectNoBusy(page);
+    await primeiroItem(page).click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Detalhes');
+    await expectNoBusy(page);
+    await imagensAssentadas(page);
+    expect(vigia.execucoes).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { isoDate, pad2 } from '../core/api.service';
 import { fieldsOf, readBoolean, readList, readNumber, readText } from '../core/read';
+import { imageAddress } from '../shared/image-address';
 import { numberformat } from '../shared/numberformat';
 
 /** The current local time of day, the time a period gets when the server sends none. */
@@ -100,7 +101,7 @@ export function equipamentoDe(raw: unknown): Equipamento {
   equipamento.minimoAntecipacao = inteiro(f['minimoAntecipacao']);
   equipamento.maximoAntecipacao = inteiro(f['maximoAntecipacao']);
   equipamento.permiteExcluirAprovada = readBoolean(f['permiteExcluirAprovada']);
-  equipamento.foto = readText(f['foto']);
+  equipamento.foto = imageAddress(readText(f['foto']));
   equipamento.tipoLimite = readText(f['tipoLimite']);
   equipamento.qtMaxima = inteiro(f['qtMaxima']);
   equipamento.permiteExcluirNoDia = readBoolean(f['permiteExcluirNoDia']);

@@ -55,6 +55,7 @@ describe('DespesasImg', () => {
 
   it('a "javascript:" address never becomes a live image address', async () => {
     const screen = await render(JSON.stringify({ ...DESPESA, docs: [{ url: 'javascript:alert(1)' }] }));
-    expect(screen.imagens()[0]).toMatch(/^unsafe:/);
+    // refused by the reader: even the sanitiser's "unsafe:" rewrite would be fetched and reported by the CSP
+    expect(screen.imagens()).toEqual(['']);
   });
 });

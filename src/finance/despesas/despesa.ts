@@ -1,4 +1,5 @@
 import { fieldsOf, readList, readNumber, readText } from '../../core/read';
+import { imageAddress } from '../../shared/image-address';
 
 /** A document attached to an expense: the full address of its file. */
 export class DocumentoDespesa {
@@ -26,7 +27,7 @@ export class ContaDespesa {
 
 export function documentoDespesaDe(raw: unknown): DocumentoDespesa {
   const documento = new DocumentoDespesa();
-  documento.url = readText(fieldsOf(raw)['url']);
+  documento.url = imageAddress(readText(fieldsOf(raw)['url']));
   return documento;
 }
 
