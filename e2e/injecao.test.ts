@@ -455,27 +455,52 @@ function enderecosDeScript(value: unknown, key = '', i = { n: 0 }): unknown {
   return value;
 }
 
+/** Screens that show a photo of the server's, and the taps from home that lead there. */
+const FOTOS: { nome: string; abrir(page: Page): Promise<void>; titulo: string }[] = [
+  {
+    nome: 'a foto do espaço de uma reserva',
+    titulo: 'Detalhes',
+    async abrir(page) {
+      await page.getByRole('button', { name: /Reservas/ }).click();
+      await expect(currentScreen(page).locator('ion-title')).toHaveText('Minhas reservas');
+      await expectNoBusy(page);
+      await primeiroItem(page).click();
+    },
+  },
+  {
+    nome: 'a foto de uma ocorrência',
+    titulo: 'Detalhes da Ocorrência',
+    async abrir(page) {
+      await page.getByRole('button', { name: /Livro de ocorrências/ }).click();
+      await currentScreen(page).getByText('Ocorrências do condomínio').click();
+      await expectNoBusy(page);
+      await currentScreen(page)
+        .getByText(/A lâmpada do hall de entrada/)
+        .click();
+    },
+  },
+];
+
 test.describe('endereços do servidor', () => {
-  test('fotos de reserva apontando para script', async ({ page, context }) => {
-    const vigia = await vigiarExecucoes(context, page);
-    await page.route(`${API}/**`, async (route) => {
-      const real = await route.fetch();
-      let body: unknown;
-      try {
-        body = JSON.parse(await real.text());
-      } catch {
-        return route.fulfill({ response: real });
-      }
-      return route.fulfill({ response: real, body: JSON.stringify(enderecosDeScript(body)) });
+  for (const foto of FOTOS) {
+    test(`${foto.nome} apontando para script não roda nem fere a política`, async ({ page, context }) => {
+      const vigia = await vigiarExecucoes(context, page);
+      await page.route(`${API}/**`, async (route) => {
+        const real = await route.fetch();
+        let body: unknown;
+        try {
+          body = JSON.parse(await real.text());
+        } catch {
+          return route.fulfill({ response: real });
+        }
+        return route.fulfill({ response: real, body: JSON.stringify(enderecosDeScript(body)) });
+      });
+      await signIn(page, MARIA.login, MARIA.password);
+      await foto.abrir(page);
+      await expect(currentScreen(page).locator('ion-title')).toHaveText(foto.titulo);
+      await expectNoBusy(page);
+      await imagensAssentadas(page);
+      expect(vigia.execucoes).toEqual([]);
     });
-    await signIn(page, MARIA.login, MARIA.password);
-    await page.getByRole('button', { name: /Reservas/ }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Minhas reservas');
-    await expectNoBusy(page);
-    await primeiroItem(page).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Detalhes');
-    await expectNoBusy(page);
-    await imagensAssentadas(page);
-    expect(vigia.execucoes).toEqual([]);
-  });
+  }
 });

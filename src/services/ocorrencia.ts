@@ -1,4 +1,5 @@
 import { fieldsOf, readBoolean, readList, readNumber, readOptionalBoolean, readText } from '../core/read';
+import { imageAddress } from '../shared/image-address';
 
 /** One occurrence book of the active unit's condominium. */
 export class LivroOcorrencia {
@@ -57,10 +58,12 @@ export function comentarioOcorrenciaDe(raw: unknown): ComentarioOcorrencia {
   return comentario;
 }
 
-/** The texts of a list, leaving out empty entries and whatever is not a text; absent when it is no list. */
+/** The loadable image addresses of a list, leaving out the rest and what is no text; absent when it is no list. */
 function readFotos(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.map((entry) => (typeof entry === 'string' ? entry : '')).filter((entry) => entry !== '');
+  return value
+    .map((entry) => (typeof entry === 'string' ? imageAddress(entry) : ''))
+    .filter((entry) => entry !== '');
 }
 
 export function ocorrenciaDe(raw: unknown): Ocorrencia {
