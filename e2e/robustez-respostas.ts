@@ -125,6 +125,17 @@ export const FORMAS: Resposta[] = [
     legivel: true,
     responder: torcida((b) => transformar(b, (v) => (typeof v === 'string' ? { descricao: v } : v))),
   },
+  {
+    nome: 'números ilegíveis',
+    legivel: true,
+    responder: torcida((b) => transformar(b, (v) => (typeof v === 'number' ? 'doze' : v))),
+  },
+  {
+    nome: 'campos nulos',
+    legivel: true,
+    // the records and lists stay; every value in them is null
+    responder: torcida((b) => transformar(b, (v) => (v !== null && typeof v === 'object' ? v : null))),
+  },
 ];
 
 /** Every text on the page, inside shadow roots too (toasts and alerts draw theirs there). */
@@ -142,4 +153,4 @@ export function textoVisivel(page: Page): Promise<string> {
 }
 
 /** Texts that only a fault puts on screen. */
-export const TEXTO_DE_FALHA = /\[object Object\]|\bundefined\b|\bNaN\b/;
+export const TEXTO_DE_FALHA = /\[object Object\]|\bundefined\b|\bNaN\b|\bnull\b|Invalid Date/;
