@@ -12,8 +12,6 @@ import {
 } from './robustez-respostas';
 
 test.describe.configure({ mode: 'parallel' });
-// a tap that cannot happen fails the step at once rather than the whole test at its end
-test.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
 
 const MARIA = { login: 'maria', senha: 'flores@2024' };
 
@@ -110,6 +108,8 @@ async function sobreviver(page: Page, c: Chamada, r: Resposta, erros: string[]):
   if (c.detalhe && (await item.count()) > 0) {
     await item.click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText(c.detalhe);
+    // the detail may share the list's title: the transition is over once the list is hidden
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await semRastros(page, erros);
     await currentScreen(page).locator('ion-back-button').click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText(c.titulo);
