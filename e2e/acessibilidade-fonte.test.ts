@@ -62,7 +62,9 @@ async function lerEscala(page: Page, escala: number, escopo?: string): Promise<L
       }
       leitura.textos++;
       const antes = medidas.get(texto);
-      if (antes && px < antes.px * arg.escala * 0.95) {
+      // Ionic's wheel picker draws its options at a fixed 22 px on a wheel of fixed 34 px rows
+      const roda = (el.getRootNode() as ShadowRoot).host?.localName === 'ion-picker-column-option';
+      if (antes && px < antes.px * arg.escala * 0.95 && !roda) {
         leitura.fixos.push(`"${frase}" em ${nome(dono)}: ${antes.px}px → ${px}px`);
       }
       // a box that clips without scrolling must hold the whole text; past a scrolling box, whatever lies

@@ -27,6 +27,9 @@ export interface Tela {
 
 const [CONTAS] = AGO_2026.pautas;
 
+/** The pop-over on show: a screen's inline pop-overs wait hidden in the page until opened. */
+const POPOVER_ABERTO = 'ion-popover:not(.overlay-hidden)';
+
 async function tile(page: Page, nome: string | RegExp, titulo: string): Promise<Locator> {
   await page.getByRole('button', { name: typeof nome === 'string' ? new RegExp(nome) : nome }).click();
   const screen = currentScreen(page);
@@ -45,6 +48,34 @@ async function doLogin(page: Page, botao: string): Promise<void> {
 async function processar(page: Page, screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Processar' }).click();
   await expectNoBusy(page);
+}
+
+/** The list the screen asks for comes back empty. */
+async function vazio(page: Page, caminho: RegExp): Promise<void> {
+  await page.route(caminho, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' })
+      : route.fallback(),
+  );
+}
+
+/** A screen opened with its list empty, showing the text it has for that. */
+function telaVazia(
+  tela: string,
+  caminho: RegExp,
+  nome: string | RegExp,
+  titulo: string,
+  texto: string,
+): Tela {
+  return {
+    tela: `${tela}, empty`,
+    abrir: async (page) => {
+      await vazio(page, caminho);
+      const screen = await tile(page, nome, titulo);
+      if (await screen.getByRole('button', { name: 'Processar' }).count()) await processar(page, screen);
+      await expect(screen.getByText(texto)).toBeVisible();
+    },
+  };
 }
 
 async function livro(page: Page): Promise<Locator> {
@@ -477,6 +508,74 @@ export const TELAS: Tela[] = [
       await screen.getByRole('button', { name: 'Horários de funcionamento' }).click();
       await expect(currentScreen(page).locator('ion-row')).toHaveCount(3);
     },
+  },
+  telaVazia(
+    'ads',
+    /\/api\/classificados(\?|$)/,
+    'Classificados',
+    'Classificados',
+    'Não há classificados à listar!',
+  ),
+  telaVazia(
+    'assembly list',
+    /\/api\/av(\?|$)/,
+    'Assembleia Virtual',
+    'Assembleia Virtual',
+    'Não há assembleias abertas no momento!',
+  ),
+  telaVazia(
+    'reservations',
+    /\/api\/reservas(\?|$)/,
+    'Reserva de espaços comuns e equipamentos',
+    'Minhas reservas',
+    'Não há reservas agendadas para você!',
+  ),
+  telaVazia('consumption', /\/api\/consumo(\?|$)/, 'Consumo', 'Consumo', 'Não há consumo para listar!'),
+  telaVazia(
+    'expenses',
+    /\/api\/despesas(\?|$)/,
+    /^Despesas/,
+    'Despesas',
+    'Não há despesas no período selecionado!',
+  ),
+  telaVazia('balance sheet', /\/api\/balancete(\?|$)/, /^Balancete/, 'Balancete', 'Não há movimento!'),
+  {
+    tela: 'revenue, the period list open',
+    abrir: async (page) => {
+      const screen = await tile(page, /^Receitas/, 'Receitas');
+      await screen.locator('ion-select').click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    },
+    escopo: 'ion-popover',
+  },
+  {
+    tela: 'bills payable, the date picker',
+    abrir: async (page) => {
+      const screen = await tile(page, /^Contas a pagar/, 'Contas a Pagar');
+      await screen.getByRole('button', { name: /\d\d\/\d\d\/\d{4}/ }).click();
+      await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+    },
+    escopo: 'ion-popover',
+  },
+  {
+    tela: 'date step with flexible times, the time picker',
+    abrir: async (page) => {
+      const screen = await area(page, CHURRASQUEIRA.descricao);
+      await screen.getByRole('button', { name: /^Período de:/ }).click();
+      await expect(page.locator(POPOVER_ABERTO).locator('ion-datetime')).toBeVisible();
+    },
+    escopo: POPOVER_ABERTO,
+  },
+  {
+    tela: 'reservation confirmation, toast asking for the number of people',
+    abrir: async (page) => {
+      const screen = await area(page, SALAO_DE_FESTAS.descricao);
+      await screen.getByText('Manhã: 08:00 às 12:00 - livre').click();
+      await currentScreen(page).getByRole('switch', { name: 'Lí e aceitos os termos' }).click();
+      await currentScreen(page).getByRole('button', { name: 'Gravar' }).click();
+      await expect(page.locator('ion-toast')).toContainText('Informe a quantidade de pessoas');
+    },
+    escopo: 'ion-toast',
   },
 ];
 

@@ -57,6 +57,12 @@ const LIBRARY_FINDINGS: readonly { rule: string; target: RegExp; message: RegExp
     message: /aria-selected/,
     why: 'ion-datetime marca o dia escolhido com aria-selected num botão comum do seu calendário',
   },
+  {
+    rule: 'aria-required-children',
+    target: /^ion-select-popover > ion-list$/,
+    message: /\[role=radiogroup\]$/,
+    why: 'a lista de opções do ion-select em pop-over é montada pelo Ionic com o grupo de rádios dentro da lista',
+  },
 ];
 
 export interface AxeFindings {
