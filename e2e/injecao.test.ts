@@ -242,6 +242,8 @@ interface Passo {
   tocar(page: Page): Locator;
   titulo?: string | RegExp;
   folha?: boolean;
+  /** Tapped by its click event, where no point of it can be on screen. */
+  semPonteiro?: boolean;
 }
 
 const primeiroItem = (page: Page) =>
@@ -277,7 +279,15 @@ const TELAS: Tela[] = [
   {
     tile: 'Livro de ocorrências',
     titulo: 'Livro de ocorrências',
-    passos: [detalhe(/^Ocorrências/), detalhe('Detalhes da Ocorrência')],
+    passos: [
+      detalhe(/^Ocorrências/),
+      {
+        tocar: (page) => currentScreen(page).locator('ion-card').first(),
+        titulo: 'Detalhes da Ocorrência',
+        // the book's name, vectors and all, wraps into a title taller than the screen: no card is on show
+        semPonteiro: true,
+      },
+    ],
   },
   { tile: 'Trocar unidade', titulo: 'Trocar unidade ativa' },
   { tile: 'Meus dados', titulo: 'Meus Dados', menu: true },
@@ -335,7 +345,8 @@ test.describe('textos ecoados pelo servidor', () => {
       await imagensAssentadas(page);
       for (const passo of tela.passos ?? []) {
         const folhas = await page.locator('ion-modal').count();
-        await passo.tocar(page).click();
+        if (passo.semPonteiro) await passo.tocar(page).dispatchEvent('click');
+        else await passo.tocar(page).click();
         if (passo.folha) await expect(page.locator('ion-modal')).toHaveCount(folhas + 1);
         else await expect(currentScreen(page).locator('ion-title')).toHaveText(passo.titulo!);
         await expectNoBusy(page);
