@@ -33,8 +33,28 @@ async function withPage<T>(browser: Browser, work: (page: Page, context: Browser
   }
 }
 
+/**
+ * Milliseconds from the page's navigation to home showing, its title on screen and no indicator
+ * over it, checked on every frame (Playwright's own waits poll too coarsely for this).
+ */
+async function homeShownAt(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(
+    () => {
+      const home = document.querySelector('app-home');
+      const onScreen =
+        home?.textContent?.includes('Bem vindo') &&
+        !home.classList.contains('ion-page-invisible') &&
+        !home.classList.contains('ion-page-hidden');
+      return onScreen && !document.querySelector('ion-loading') ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
 export interface SigninTimes {
-  /** Opening the app with a stored session until the home screen shows, without its indicator, ms. */
+  /** From opening the app with a stored session to the home screen showing, without an indicator, ms. */
   autoLogin: number[];
   /** The server calls each of those openings made. */
   requests: number[];
@@ -53,11 +73,8 @@ export async function signinTimes(browser: Browser, url: string, runs: number): 
     });
     for (let i = 0; i < runs; i++) {
       calls = 0;
-      const start = Date.now();
       await page.goto(url);
-      await page.getByText('Bem vindo').waitFor();
-      await gone(page, 'ion-loading');
-      times.autoLogin.push(Date.now() - start);
+      times.autoLogin.push(await homeShownAt(page));
       times.requests.push(calls);
     }
   });

@@ -69,18 +69,12 @@ export class ShellService {
   async autoLogin(): Promise<void> {
     // the login screen lies under the indicator and stays when no sign-in follows
     void this.nav.open('login');
+    // the sign-in's requests start at once rather than after the indicator's opening animation
+    const signedIn = this.signInStored();
+    signedIn.catch(() => undefined);
     await this.busy.run('Aguarde...', async (indicator) => {
-      const stored = await this.store.read();
-      if (!stored) return;
-      const token = this.auth.user.token;
-      const reply = await this.auth.login(stored.username, stored.password, token);
-      if (!reply.ok) return;
-      if (!this.auth.setCredenciais(stored.username, stored.password, token, reply.value)) return;
-      const replyUnit = this.auth.user.dados.unidade;
-      let switched = stored.unidade ? await this.auth.trocaUnidade(stored.unidade) : false;
-      if (!switched) switched = await this.auth.trocaUnidade(replyUnit);
       // the indicator goes at once; the finishing steps run on without it
-      if (switched)
+      if (await signedIn)
         void this.signin.complete({
           home: 'open',
           sendToken: true,
@@ -89,6 +83,22 @@ export class ShellService {
           dismiss: 'before-menu',
         });
     });
+  }
+
+  /** Signs in with the stored session, if any, into its unit or else the login reply's; true when in. */
+  private async signInStored(): Promise<boolean> {
+    const stored = await this.store.read();
+    if (!stored) return false;
+    // home and its menu load while the sign-in's requests run, not after them
+    void import('./home/home').catch(() => undefined);
+    void import('./menu.service').catch(() => undefined);
+    const token = this.auth.user.token;
+    const reply = await this.auth.login(stored.username, stored.password, token);
+    if (!reply.ok) return false;
+    if (!this.auth.setCredenciais(stored.username, stored.password, token, reply.value)) return false;
+    const replyUnit = this.auth.user.dados.unidade;
+    const switched = stored.unidade ? await this.auth.trocaUnidade(stored.unidade) : false;
+    return switched || this.auth.trocaUnidade(replyUnit);
   }
 
   enviarToken(): Promise<void> {

@@ -45,7 +45,8 @@ export class SigninService {
 
   /** Builds the menu, then opens home and starts the remaining steps side by side without waiting for them. */
   async complete(how: Completion): Promise<void> {
-    if (how.dismiss === 'before-menu') await how.indicator.dismiss();
+    // the indicator's closing animation runs beside the menu's requests, not before them
+    if (how.dismiss === 'before-menu') void how.indicator.dismiss();
     await this.menu.construirMenu();
     if (how.dismiss === 'after-menu') await how.indicator.dismiss();
     void (how.home === 'root' ? this.nav.root('home') : this.nav.open('home'));
