@@ -20,11 +20,29 @@ interface LighthouseReport {
 const score = (report: LighthouseReport, category: keyof LighthouseReport['categories']) =>
   Math.round((report.categories[category].score ?? 0) * 100);
 
+/** A run Lighthouse could not score (it reports a null score, e.g. on a busy machine) is run again. */
+const ATTEMPTS = 3;
+
 /**
  * One Lighthouse run, mobile form factor with its default simulated throttling. Asynchronous, so
  * that a server in this same process keeps answering while Lighthouse loads the page.
  */
 export async function lighthouseRun(url: string, chrome: string): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt++) {
+    const report = await lighthouseReport(url, chrome);
+    const scored = Object.values(report.categories).every((category) => category.score !== null);
+    if (scored || attempt === ATTEMPTS) {
+      return {
+        performance: score(report, 'performance'),
+        accessibility: score(report, 'accessibility'),
+        bestPractices: score(report, 'best-practices'),
+        tbt: report.audits['total-blocking-time']?.numericValue ?? 0,
+      };
+    }
+  }
+}
+
+async function lighthouseReport(url: string, chrome: string): Promise<LighthouseReport> {
   const dir = mkdtempSync(join(tmpdir(), 'lh-'));
   const out = join(dir, 'report.json');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -45,13 +63,7 @@ export async function lighthouseRun(url: string, chrome: string): Promise<Lighth
       { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     ).catch((error: { stderr?: string }) => ({ stderr: error.stderr ?? String(error) }));
     if (!existsSync(out)) throw new Error(`lighthouse falhou: ${result.stderr}`);
-    const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
-    return {
-      performance: score(report, 'performance'),
-      accessibility: score(report, 'accessibility'),
-      bestPractices: score(report, 'best-practices'),
-      tbt: report.audits['total-blocking-time']?.numericValue ?? 0,
-    };
+    return JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
