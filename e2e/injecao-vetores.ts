@@ -44,6 +44,11 @@ const lista: [string, (n: number) => string][] = [
   ['href data:', (n) => `<a href="data:text/html,<script>__xss(${n})</script>">link ${n}</a>`],
   ['href vbscript:', (n) => `<a href="vbscript:__xss(${n})">link ${n}</a>`],
   ['img src javascript:', (n) => `<img src="javascript:__xss(${n})">`],
+  ['img src vbscript:', (n) => `<img src="vbscript:__xss(${n})">`],
+  [
+    'video poster javascript:',
+    (n) => `<video poster="javascript:__xss(${n})" src="vbscript:__xss(${n})"></video>`,
+  ],
   // frames and plugins
   ['iframe javascript:', (n) => `<iframe src="javascript:__xss(${n})"></iframe>`],
   ['iframe srcdoc', (n) => `<iframe srcdoc="<script>__xss(${n})</script>"></iframe>`],

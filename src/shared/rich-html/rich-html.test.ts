@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WebBrowserService } from '../web-browser.service';
-import { RichHtml, semTratadores } from './rich-html';
+import { RichHtml, withoutHandlers } from './rich-html';
 
 @Component({
   selector: 'app-host',
@@ -80,6 +80,24 @@ describe('RichHtml', () => {
     expect(web!.getAttribute('src')).toBe('https://x.test/c.png');
   });
 
+  it.each<[string, string, Record<string, string | null>]>([
+    ['a vbscript: image the sanitiser lets through', '<img src="vbscript:x">', { 'img:src': null }],
+    ['a plain-http image from elsewhere', '<img src="http://outro.test/a.png">', { 'img:src': null }],
+    ['an image of the app itself', '<img src="/anexos/a.png">', { 'img:src': '/anexos/a.png' }],
+    [
+      'a video from elsewhere, its web poster kept',
+      '<video src="https://outro.test/v.mp4" poster="https://x.test/p.png"></video>',
+      { 'video:src': null, 'video:poster': 'https://x.test/p.png' },
+    ],
+    ['a video of the app itself', '<video src="/anexos/v.mp4"></video>', { 'video:src': '/anexos/v.mp4' }],
+  ])('loads only what the policy allows: %s', async (_caso, html, expected) => {
+    const { root } = await render(html);
+    for (const [at, value] of Object.entries(expected)) {
+      const [tag, attribute] = at.split(':');
+      expect(root.querySelector(tag!)!.getAttribute(attribute!)).toBe(value);
+    }
+  });
+
   it('a tap outside any link is left alone', async () => {
     const { root, browser } = await render('<p>texto</p>');
     expect(click(root.querySelector('p')!).defaultPrevented).toBe(false);
@@ -87,7 +105,7 @@ describe('RichHtml', () => {
   });
 });
 
-describe('semTratadores', () => {
+describe('withoutHandlers', () => {
   /** The attributes named on… that the browser's parser makes out of the text. */
   const handlers = (html: string) =>
     Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll('*')).flatMap((el) =>
@@ -103,13 +121,13 @@ describe('semTratadores', () => {
     ['in a namespace the sanitiser drops', '<svg><animate onbegin=alert(1) /></svg>'],
   ])('leaves no handler for the parser to make: %s', (_caso, html) => {
     expect(handlers(html)).not.toEqual([]);
-    expect(handlers(semTratadores(html))).toEqual([]);
+    expect(handlers(withoutHandlers(html))).toEqual([]);
   });
 
   it('keeps the text as it reads', () => {
     const html = '<p title="ontem">Reunião ontem, onde=sala 2</p>';
     const text = (h: string) => new DOMParser().parseFromString(h, 'text/html').body.textContent;
-    expect(semTratadores(html).replace(/\u200b/g, '')).toBe(html);
-    expect(text(semTratadores(html))!.replace(/\u200b/g, '')).toBe('Reunião ontem, onde=sala 2');
+    expect(withoutHandlers(html).replace(/\u200b/g, '')).toBe(html);
+    expect(text(withoutHandlers(html))!.replace(/\u200b/g, '')).toBe('Reunião ontem, onde=sala 2');
   });
 });

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, SecurityContext } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  input,
+  SecurityContext,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { imageAddress } from '../image-address';
 import { WebBrowserService } from '../web-browser.service';
 
 /**
@@ -14,22 +23,55 @@ const HANDLER_ATTRIBUTE = /([\s/"'])(o)(n[a-z]+\s*=)/gi;
  * inert document, as a Content-Security-Policy violation. A zero-width space splits the name, so text
  * that only looks like an attribute reads the same.
  */
-export function semTratadores(html: string): string {
+export function withoutHandlers(html: string): string {
   return html.replace(HANDLER_ATTRIBUTE, '$1$2\u200b$3');
 }
 
-/**
- * An attribute of the sanitiser's output whose address it refused: it writes `name="value"` with
- * quotes escaped, and marks a refused address "unsafe:".
- */
-const REFUSED_ADDRESS = /\s[^\s="]+="[^"]*\bunsafe:[^"]*"/g;
+/** Web addresses the policy loads: https, and plain http only from the app's own origin. */
+function policyAllows(url: URL, base: string): boolean {
+  return url.protocol !== 'http:' || url.origin === new URL(base).origin;
+}
+
+/** Audio and video load only from the app's own origin or a blob (the CSP's media-src). */
+const MEDIA = new Set(['video', 'audio', 'source', 'track']);
+
+/** The address attribute loads something the policy lets the page load. */
+function loadable(element: Element, name: string, value: string, base: string): boolean {
+  if (name === 'srcset') {
+    const urls = value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
+    return urls.every((url) => loadable(element, 'src', url, base));
+  }
+  try {
+    const url = new URL(value, base);
+    if (name === 'src' && MEDIA.has(element.localName)) {
+      return url.protocol === 'blob:' || url.origin === new URL(base).origin;
+    }
+    return imageAddress(value) !== '' && policyAllows(url, base);
+  } catch {
+    return false;
+  }
+}
+
+/** Attributes whose address the browser fetches as soon as the element is on the page. */
+const LOADS = new Set(['src', 'srcset', 'poster']);
 
 /**
- * The sanitiser's output without the addresses it refused: an image left with `src="unsafe:…"`
- * would still be fetched, and the browser reports that as a Content-Security-Policy violation.
+ * The sanitiser's output without an address the page may not load: one it refused stays as
+ * "unsafe:…", and one it let through (`vbscript:`, a video from elsewhere) is still fetched; the
+ * browser reports both as Content-Security-Policy violations. Read in a template, which loads nothing.
  */
-export function semEnderecosRecusados(sanitized: string): string {
-  return sanitized.replace(REFUSED_ADDRESS, '');
+export function onlyLoadableAddresses(sanitized: string, document: Document): string {
+  const template = document.createElement('template');
+  template.innerHTML = sanitized;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    for (const name of element.getAttributeNames()) {
+      const value = element.getAttribute(name) ?? '';
+      const refused =
+        /\bunsafe:/i.test(value) || (LOADS.has(name) && !loadable(element, name, value, document.baseURI));
+      if (refused) element.removeAttribute(name);
+    }
+  }
+  return template.innerHTML;
 }
 
 /**
@@ -58,10 +100,14 @@ export function semEnderecosRecusados(sanitized: string): string {
 export class RichHtml {
   private readonly browser = inject(WebBrowserService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   readonly html = input('');
   protected readonly seguro = computed(() =>
-    semEnderecosRecusados(this.sanitizer.sanitize(SecurityContext.HTML, semTratadores(this.html())) ?? ''),
+    onlyLoadableAddresses(
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(this.html())) ?? '',
+      this.document,
+    ),
   );
 
   protected tocar(event: MouseEvent): void {
