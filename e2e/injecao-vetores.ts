@@ -45,6 +45,8 @@ const lista: [string, (n: number) => string][] = [
   ['href vbscript:', (n) => `<a href="vbscript:__xss(${n})">link ${n}</a>`],
   ['img src javascript:', (n) => `<img src="javascript:__xss(${n})">`],
   ['img src vbscript:', (n) => `<img src="vbscript:__xss(${n})">`],
+  ['img srcset', (n) => `<img srcset="vbscript:__xss(${n}) 1x, javascript:__xss(${n}) 2x" alt="s${n}">`],
+  ['picture source', (n) => `<picture><source srcset="vbscript:__xss(${n})"><img alt="p${n}"></picture>`],
   [
     'video poster javascript:',
     (n) => `<video poster="javascript:__xss(${n})" src="vbscript:__xss(${n})"></video>`,
