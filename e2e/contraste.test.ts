@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { launchWithCamera } from './finance-camera';
-import { contrastFaults, atRest } from './axe';
+import { axeFindings, contrastFaults, atRest } from './axe';
 
 const MARIA = { login: 'maria', senha: 'flores@2024' };
 /** 44 digits with a right check digit (the screen queries no other), the reply made up per verdict. */
@@ -146,6 +146,8 @@ test.describe('colour contrast (axe)', () => {
           );
           await atRest(p);
           expect(await contrastFaults(p, scope)).toEqual([]);
+          // the boleto check's verdicts are reached only here, with the camera: every other rule too
+          expect((await axeFindings(p, scope)).faults, 'achados sérios ou críticos').toEqual([]);
           if (passing) await expect(passing(p)).toBeVisible();
         } finally {
           await own?.browser.close();
