@@ -404,6 +404,17 @@ export const TELAS: Tela[] = [
     escopo: 'ion-popover',
   },
   { tela: 'folders', abrir: (page) => tile(page, 'Documentos', 'Pastas').then(() => undefined) },
+  {
+    tela: 'a folder’s documents',
+    abrir: async (page) => {
+      const screen = await tile(page, 'Documentos', 'Pastas');
+      await screen.getByRole('button', { name: PASTA_ATAS.descricao }).click();
+      await expect(
+        currentScreen(page).getByRole('button', { name: DOCUMENTO_ATA_MARCO.titulo }),
+      ).toBeVisible();
+      await expectNoBusy(page);
+    },
+  },
   { tela: 'a document', abrir: (page) => documento(page).then(() => undefined) },
   {
     tela: 'an attachment’s viewer',
