@@ -106,10 +106,15 @@ async function sobreviver(page: Page, c: Chamada, r: Resposta, erros: string[]):
   await fecharAlertas(page);
   const item = currentScreen(page).locator('ion-card').first().getByRole('button').first();
   if (c.detalhe && (await item.count()) > 0) {
+    const lista = page.url();
+    const paginas = page.locator('ion-router-outlet > .ion-page');
+    const antes = await paginas.count();
     await item.click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText(c.detalhe);
-    // the detail may share the list's title: the transition is over once the list is hidden
+    // the detail may share the list's title: it is on show once the address moved and the list is hidden
+    await expect(page).not.toHaveURL(lista);
+    await expect(paginas).toHaveCount(antes + 1);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expect(currentScreen(page).locator('ion-title')).toHaveText(c.detalhe);
     await semRastros(page, erros);
     await currentScreen(page).locator('ion-back-button').click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText(c.titulo);
@@ -206,7 +211,9 @@ async function entrarApesarDe(
     await page.waitForTimeout(700);
     await expectNoBusy(page);
   }
-  await expect(page.locator('ion-alert').or(page.getByText('Bem vindo')).or(login).first()).toBeVisible();
+  const desfecho = page.locator('ion-alert').or(page.getByText('Bem vindo'));
+  // by hand, the login screen is there from the start: only an alert or the home screen ends the try
+  await expect((automatica ? desfecho.or(login) : desfecho).first()).toBeVisible();
   await semRastros(page, erros);
   await fecharAlertas(page);
   await page.unroute(glob);
