@@ -82,6 +82,20 @@ const TORTOS: RegistroTorto[] = [
     campos: { status: { texto: 'RESERVADO' }, qt: '40', data: 20261118, equipamento: 'Salão' },
     detalhe: 'Detalhes',
   },
+  {
+    tile: 'Documentos',
+    titulo: 'Pastas',
+    url: '/api/documentos',
+    cartao: 'ion-item',
+    campos: { descricao: { texto: 'Atas' }, id: 'um' },
+  },
+  {
+    tile: 'Livro de ocorrências',
+    titulo: 'Livro de ocorrências',
+    url: '/api/livroocorrencia',
+    cartao: 'ion-item',
+    campos: { descricao: ['Geral'], privada: 'talvez' },
+  },
 ];
 
 /** The first record of the reply's first list (or the reply itself when it holds no list). */
