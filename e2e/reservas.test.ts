@@ -45,6 +45,23 @@ async function escolherHora(page: Page, botao: string, hora: string, minuto: str
 }
 
 /** A day of the open date picker, by its date. */
+/** The open calendar, once it has scrolled to its month: a day tapped before that lands in another month. */
+async function calendarioPronto(page: Page): Promise<Locator> {
+  const calendario = page.locator('ion-modal ion-datetime');
+  await expect(calendario).toHaveClass(/datetime-ready/);
+  return calendario;
+}
+
+/**
+ * Taps a day of the shown month. The tap is sent to the day itself: scrolling it into view first,
+ * as a pointer click does, moves the calendar's snapping month strip and can turn it to the next month.
+ */
+async function tocarDia(page: Page, data: string): Promise<void> {
+  const dia = diaDoCalendario(page, data);
+  await expect(dia).toBeEnabled();
+  await dia.dispatchEvent('click');
+}
+
 function diaDoCalendario(page: Page, data: string): Locator {
   const [y, m, d] = data.split('-').map(Number);
   return page.locator(
@@ -279,7 +296,7 @@ test.describe('date bounds in São Paulo with a fixed clock', () => {
       await expect.poll(() => pedidos).toEqual([primeiro]);
 
       await campo.click();
-      const calendario = page.locator('ion-modal ion-datetime');
+      const calendario = await calendarioPronto(page);
       await expect
         .poll(() =>
           calendario.evaluate((el: HTMLElement & { min?: string; max?: string }) => [el.min, el.max]),
@@ -287,7 +304,7 @@ test.describe('date bounds in São Paulo with a fixed clock', () => {
         .toEqual([primeiro, ultimo]);
       await expect(diaDoCalendario(page, somarDias(primeiro, -1))).toBeDisabled();
       await expect(diaDoCalendario(page, primeiro)).toBeEnabled();
-      await diaDoCalendario(page, somarDias(primeiro, 1)).click();
+      await tocarDia(page, somarDias(primeiro, 1));
       await page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
       await expect(campo).toHaveValue(br(somarDias(primeiro, 1)));
       await expect.poll(() => pedidos).toEqual([primeiro, somarDias(primeiro, 1)]);
@@ -295,7 +312,8 @@ test.describe('date bounds in São Paulo with a fixed clock', () => {
 
       // "Cancelar" keeps the date
       await campo.click();
-      await diaDoCalendario(page, somarDias(primeiro, 3)).click();
+      await calendarioPronto(page);
+      await tocarDia(page, somarDias(primeiro, 3));
       await page.locator('ion-modal').getByRole('button', { name: 'Cancelar' }).click();
       await expect(campo).toHaveValue(br(somarDias(primeiro, 1)));
       expect(pedidos).toHaveLength(2);
