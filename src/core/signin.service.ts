@@ -45,10 +45,13 @@ export class SigninService {
 
   /** Builds the menu, then opens home and starts the remaining steps side by side without waiting for them. */
   async complete(how: Completion): Promise<void> {
-    // the indicator's closing animation runs beside the menu's requests, not before them
-    if (how.dismiss === 'before-menu') void how.indicator.dismiss();
-    await this.menu.construirMenu();
-    if (how.dismiss === 'after-menu') await how.indicator.dismiss();
+    if (how.dismiss === 'before-menu') {
+      // the indicator's closing animation runs beside the menu's requests; home opens after both
+      await Promise.all([how.indicator.dismiss(), this.menu.construirMenu()]);
+    } else {
+      await this.menu.construirMenu();
+      await how.indicator.dismiss();
+    }
     void (how.home === 'root' ? this.nav.root('home') : this.nav.open('home'));
     this.sideMenu.set(true);
     void this.loadNotifications();
