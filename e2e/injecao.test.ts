@@ -69,19 +69,24 @@ function semExecucoes(vigia: Vigia, grupo: Vetor[]): void {
   ).toHaveLength(grupo.length);
 }
 
+/** Publishes one notice per vector through the real server, then signs in to read them. */
+async function publicarAvisos(page: Page, portal: Portal, grupo: Vetor[]): Promise<void> {
+  for (const v of grupo) {
+    await comoMaria(portal, '/api/aviso', [
+      ['titulo', `Aviso ${v.n}`],
+      ['mensagem', htmlDoVetor(v)],
+      ['bloco', '0'],
+    ]);
+  }
+  await signIn(page, MARIA.login, MARIA.password);
+}
+
 /** The places that show server HTML, each showing every vector of a group in turn. */
 const LUGARES: { nome: string; mostrar(page: Page, portal: Portal, grupo: Vetor[]): Promise<void> }[] = [
   {
     nome: 'Gerenciar avisos (mensagem aberta no cartão)',
     async mostrar(page, portal, grupo) {
-      for (const v of grupo) {
-        await comoMaria(portal, '/api/aviso', [
-          ['titulo', `Aviso ${v.n}`],
-          ['mensagem', htmlDoVetor(v)],
-          ['bloco', '0'],
-        ]);
-      }
-      await signIn(page, MARIA.login, MARIA.password);
+      await publicarAvisos(page, portal, grupo);
       await page.getByRole('button', { name: /Gerenciar avisos/ }).click();
       const tela = currentScreen(page);
       for (const v of grupo) {
@@ -95,14 +100,7 @@ const LUGARES: { nome: string; mostrar(page: Page, portal: Portal, grupo: Vetor[
   {
     nome: 'Avisos (aviso aberto na folha)',
     async mostrar(page, portal, grupo) {
-      for (const v of grupo) {
-        await comoMaria(portal, '/api/aviso', [
-          ['titulo', `Aviso ${v.n}`],
-          ['mensagem', htmlDoVetor(v)],
-          ['bloco', '0'],
-        ]);
-      }
-      await signIn(page, MARIA.login, MARIA.password);
+      await publicarAvisos(page, portal, grupo);
       await page.getByRole('button', { name: /^Avisos/ }).click();
       for (const v of grupo) {
         await currentScreen(page)

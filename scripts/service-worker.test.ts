@@ -56,7 +56,7 @@ describe('writeServiceWorker', () => {
     expect(worker).not.toMatch(/^\s*(import|export)\s/m);
   });
 
-  it.each([
+  it.each<{ caso: string; mudar: Record<string, string> }>([
     { caso: 'a changed chunk', mudar: { 'chunk-BBB.js': 'chunk(2)' } },
     { caso: 'a changed index.html', mudar: { 'index.html': '<html lang="pt-BR"></html>' } },
     { caso: 'a changed asset with the same name', mudar: { 'assets/icon/icon-192.png': 'png2' } },
