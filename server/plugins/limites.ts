@@ -53,7 +53,7 @@ export class Counter {
     app: FastifyInstance,
     limit: Limit,
     readonly message: string,
-    byAddress: boolean,
+    private readonly byAddress: boolean,
   ) {
     const options: RateLimitOptions = { max: limit.max, timeWindow: limit.windowMs, cache: KEYS_KEPT };
     // the plugin reads a key from the request; a named key rides along with it
@@ -66,6 +66,8 @@ export class Counter {
     key: string | undefined,
     call: { increment?: boolean; refund?: boolean },
   ) {
+    // a client that has already hung up has no address, and no answer reaches it: nothing to limit
+    if (this.byAddress && request.ip === undefined) return { isAllowed: true as const, key: '' };
     if (key !== undefined) this.keys.set(request, key);
     return this.limiter(request, call);
   }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Limits } from '../plugins/limites';
 import { CARLOS, JOAO, MARIA, type DemoLogin } from '../seed';
@@ -99,6 +99,15 @@ describe('failed password checks', () => {
     await start({});
     expect(await statuses(times(5, () => signIn(MARIA, 'errada')))).toEqual(times(5, 401));
     expect((await signIn(MARIA)).statusCode).toBe(200);
+  });
+});
+
+describe('a client that has hung up', () => {
+  it('is not counted by address, where the plugin would read its missing address and throw', async () => {
+    await start({ failuresPerAddress: tight(1) });
+    const gone = { ip: undefined } as unknown as FastifyRequest;
+    for (let i = 0; i < 3; i++) await expect(app.limites.failuresPerAddress.take(gone)).resolves.toBe(0);
+    expect(await signIn(MARIA, 'errada')).toMatchObject({ statusCode: 401 });
   });
 });
 
