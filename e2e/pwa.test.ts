@@ -127,6 +127,7 @@ test.describe('installable app', () => {
     context,
     portal,
   }) => {
+    test.setTimeout(75_000);
     await page.goto('/');
     const first = await installedWorker(page);
     expect(first.caches).toHaveLength(1);
@@ -140,9 +141,10 @@ test.describe('installable app', () => {
       // online, a page load is always the server's current index.html
       await page.reload();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'seguinte');
-      // the next build's worker takes over and drops the old build's cache
+      // the next build's worker takes over and drops the old build's cache; it fetches the whole
+      // shell first, which on a machine busy with other suites takes a while
       await expect
-        .poll(async () => (await installedWorker(page)).caches, { timeout: 15_000 })
+        .poll(async () => (await installedWorker(page)).caches, { timeout: 45_000 })
         .toEqual([`ostrana-shell-${next.versao}`]);
       await context.setOffline(true);
       await page.reload();
