@@ -58,12 +58,12 @@ const LOADS = new Set(['src', 'srcset', 'poster']);
 /**
  * The sanitiser's output without an address the page may not load: one it refused stays as
  * "unsafe:…", and one it let through (`vbscript:`, a video from elsewhere) is still fetched; the
- * browser reports both as Content-Security-Policy violations. Read in a template, which loads nothing.
+ * browser reports both as Content-Security-Policy violations. Read in a parsed document of its own,
+ * which runs and loads nothing; the result still goes through the sanitised binding.
  */
 export function onlyLoadableAddresses(sanitized: string, document: Document): string {
-  const template = document.createElement('template');
-  template.innerHTML = sanitized;
-  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+  const parsed = new DOMParser().parseFromString(sanitized, 'text/html');
+  for (const element of Array.from(parsed.body.querySelectorAll('*'))) {
     for (const name of element.getAttributeNames()) {
       const value = element.getAttribute(name) ?? '';
       const refused =
@@ -71,7 +71,7 @@ export function onlyLoadableAddresses(sanitized: string, document: Document): st
       if (refused) element.removeAttribute(name);
     }
   }
-  return template.innerHTML;
+  return parsed.body.innerHTML;
 }
 
 /**
