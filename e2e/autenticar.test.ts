@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { atRest, contrastFaults } from './axe';
-import { API, expect, expectNoBusy, signIn, test } from './fixtures';
+import { API, expect, expectNoBusy, replyPassingThrough, signIn, test } from './fixtures';
 import { launchWithCamera } from './finance-camera';
 import { br, currentScreen, openTile, reais } from './finance-screens';
 import { codigoDaLinha, codigoValido, dadosDoCodigo } from '../src/finance/codigo-barras';
@@ -120,15 +120,7 @@ test.describe('boleto authentication with the camera', () => {
     );
     try {
       await openScanner(page);
-      // the reply read on its way through: Chromium may drop a response's body once the page has used it
-      const reply = new Promise<{ status: number; erro: string }>((resolve) => {
-        void page.route(`${API}/api/fichafinanceira/autenticar?*`, async (route) => {
-          const response = await route.fetch();
-          const { erro } = (await response.json()) as { erro: string };
-          resolve({ status: response.status(), erro });
-          await route.fulfill({ response });
-        });
-      });
+      const reply = replyPassingThrough(page, `${API}/api/fichafinanceira/autenticar?*`);
       await page.getByRole('button', { name: 'Ler código de barras' }).click();
       const screen = currentScreen(page);
       await expect(screen.getByRole('heading', { name: 'Não encontrado!' })).toBeVisible({

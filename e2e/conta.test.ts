@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { API, expect, expectNoBusy, signIn, test, type Portal } from './fixtures';
+import { API, expect, expectNoBusy, replyPassingThrough, signIn, test, type Portal } from './fixtures';
 import { currentScreen, openTile } from './finance-screens';
 import { waitForStoredSession } from './session';
 import { DEPARTAMENTOS, JARDIM_DAS_FLORES, MARIA, SALA_501, SOLAR_DO_PARQUE } from '../server/seed';
@@ -99,9 +99,9 @@ test.describe('password reminder', () => {
   }) => {
     await abrirDoLogin(page, 'Esqueci minha senha');
     await page.getByLabel('Informe seu login:').fill('ninguem');
-    const reply = page.waitForResponse('**/auth/lembrete');
+    const reply = replyPassingThrough(page, `${API}/auth/lembrete`);
     await currentScreen(page).getByRole('button', { name: 'Enviar' }).click();
-    const { erro } = (await (await reply).json()) as { erro: string };
+    const { erro } = await reply;
     expect(erro).not.toBe('');
     await expect(alerta(page).locator('.alert-title')).toHaveText('Não foi possível enviar e-mail!');
     await expect(alerta(page).locator('.alert-message')).toHaveText(erro);

@@ -76,6 +76,25 @@ export async function signIn(page: Page, login: string, senha: string): Promise<
   await expect(page.getByText('Bem vindo')).toBeVisible();
 }
 
+/**
+ * The status and `erro` of the next reply to `url`, read on its way through: Chromium may drop a
+ * response's body once the page has used it, so reading it afterwards fails now and then.
+ */
+export function replyPassingThrough(page: Page, url: string): Promise<{ status: number; erro: string }> {
+  return new Promise((resolve) => {
+    void page.route(
+      url,
+      async (route) => {
+        const response = await route.fetch();
+        const { erro } = (await response.json()) as { erro: string };
+        resolve({ status: response.status(), erro });
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+  });
+}
+
 /** The busy indicator must be gone at the end of every flow. */
 export async function expectNoBusy(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);

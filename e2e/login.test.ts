@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, expectNoBusy, signIn, test } from './fixtures';
+import { API, expect, expectNoBusy, replyPassingThrough, signIn, test } from './fixtures';
 import { everythingStored, waitForStoredSession } from './session';
 import { DEMO_LOGINS } from '../server/seed';
 
@@ -92,9 +92,9 @@ test.describe('sign-in', () => {
   test("a wrong password shows the server's reason and keeps what was typed", async ({ page }) => {
     await page.goto('/');
     await typeCredentials(page, maria.login, 'errada');
-    const reply = page.waitForResponse('**/auth/check');
+    const reply = replyPassingThrough(page, `${API}/auth/check`);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const { erro } = (await (await reply).json()) as { erro: string };
+    const { erro } = await reply;
     expect(erro).not.toBe('');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Falha na autenticação');
