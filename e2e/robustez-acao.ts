@@ -95,10 +95,10 @@ async function recomecar(page: Page, a: Acao): Promise<void> {
   const home = page.getByText('Bem vindo');
   if (a.login === null) await expect(login).toBeVisible();
   else {
-    await expect(home.or(login).first()).toBeVisible();
-    await expectNoBusy(page);
-    // a sign-out taken as done leaves the login screen
-    if (await login.isVisible()) await signIn(page, (a.login ?? MARIA).login, (a.login ?? MARIA).password);
+    // a kept session signs in by itself; a sign-out taken as done leaves the login screen
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser') !== null);
+    if (kept) await expect(home).toBeVisible();
+    else await signIn(page, (a.login ?? MARIA).login, (a.login ?? MARIA).password);
   }
   await expectNoBusy(page);
 }

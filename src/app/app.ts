@@ -1,17 +1,19 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Login } from './login/login';
+import { RoutedStack } from './routed-stack';
 import { ShellService } from './shell.service';
-import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu],
+  imports: [IonApp, NgComponentOutlet, Login],
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App implements OnInit {
   protected readonly shell = inject(ShellService);
+  protected readonly stack = inject(RoutedStack);
 
   ngOnInit(): void {
     void this.shell.start();

@@ -5,22 +5,21 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
+/** Ionic's settings, for its components and for the delegate that renders ours in overlays. */
+export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = { useSetInputAPI: true };
+
 /**
- * Ionic's set-up without its modal and popover controllers, whose components would otherwise be in
- * the first screen's code: the screens that open one get them from `overlays.ts`, loaded with them.
+ * Ionic's set-up without its Angular layer's providers: they come from the package's common entry, which
+ * also leads to the router, so the screens that need them load them (`overlays.ts`).
  */
-export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
+export function provideIonic(config: IonicConfig = IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // the custom-elements build has no hydration step, so nothing is hidden until hydrated
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }

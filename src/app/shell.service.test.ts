@@ -70,7 +70,11 @@ function setup(
       calls.push(`${kind} ${route}`);
       return true;
     });
-  const nav = { open: navigate('open'), root: navigate('root') };
+  const nav = {
+    open: navigate('open'),
+    root: navigate('root'),
+    prefetch: vi.fn(() => calls.push('prefetch')),
+  };
   const busy = {
     run: vi.fn(async (_text: string, work: (indicator: { dismiss(): Promise<void> }) => Promise<unknown>) => {
       calls.push('busy on');
@@ -133,10 +137,10 @@ function setup(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ShellService.autoLogin', () => {
-  it('with no stored session leaves the login screen under a dismissed indicator', async () => {
+  it('with no stored session leaves the login screen as it is, without an indicator', async () => {
     const { shell, auth, calls } = setup({ stored: null });
     await shell.autoLogin();
-    expect(calls).toEqual(['open login', 'busy on', 'busy off']);
+    expect(calls).toEqual(['open login']);
     expect(auth.login).not.toHaveBeenCalled();
   });
 
@@ -148,8 +152,10 @@ describe('ShellService.autoLogin', () => {
     await shell.autoLogin();
     await settle();
     expect(auth.login).toHaveBeenCalledWith('maria', 'flores@2024', 'tok-1');
+    // the navigation stack's code is fetched before the sign-in's requests go out
     expect(calls).toEqual([
       'open login',
+      'prefetch',
       'busy on',
       'troca 205/1/000501',
       'busy off',
@@ -264,6 +270,34 @@ describe('ShellService.logout', () => {
     expect(nav.open).not.toHaveBeenCalled();
     expect(nav.root).not.toHaveBeenCalled();
     expect(shell.menuEnabled()).toBe(true);
+  });
+});
+
+describe('ShellService.loginReady', () => {
+  it.each<[string, { native?: boolean; stored?: StoredSession | null; device?: DeviceApi }, boolean]>([
+    ['in a browser without a stored session', { stored: null }, false],
+    ['in a browser with a stored session', { stored: { username: 'maria', password: 'x' } }, true],
+    ['on a device, before any push registration', { native: true, device: {} as DeviceApi }, false],
+  ])('%s the login screen shows, under the indicator when one comes', async (_caso, options, covered) => {
+    const { shell, busy } = setup(options);
+    let readyWhenCovered: boolean | undefined;
+    busy.run.mockImplementationOnce(async (_text, work) => {
+      readyWhenCovered = shell.loginReady();
+      return work({ dismiss: async () => undefined });
+    });
+    expect(shell.loginReady()).toBe(false);
+    await shell.start();
+    expect(shell.loginReady()).toBe(true);
+    // the screen is not shown ahead of the indicator that covers it
+    expect(readyWhenCovered).toBe(covered ? false : undefined);
+  });
+
+  it('shows the login screen, and logs rather than throws, when the indicator cannot open', async () => {
+    const { shell, busy, log } = setup({ stored: { username: 'maria', password: 'x' } });
+    busy.run.mockRejectedValueOnce(new Error('chunk load failed'));
+    await shell.start();
+    expect(shell.loginReady()).toBe(true);
+    expect(log.error).toHaveBeenCalledWith('login automático falhou', expect.any(Error));
   });
 });
 

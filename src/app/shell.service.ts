@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AuthService } from '../core/auth.service';
 import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
 import { LogService } from '../core/log.service';
 import { NavService } from '../core/nav.service';
 import { PlatformInfo } from '../core/platform';
-import { SessionStore } from '../core/session-store';
+import { SessionStore, type StoredSession } from '../core/session-store';
 import { SigninService } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
@@ -25,11 +25,25 @@ export class ShellService {
   /** The side menu stays off until a sign-in completes. */
   readonly menuEnabled = this.signin.sideMenu;
 
+  /**
+   * The login screen shows once the start knows that no automatic sign-in follows, or under that
+   * sign-in's indicator, so that nobody starts typing into a screen about to be left.
+   */
+  readonly loginReady = signal(false);
+
   async start(): Promise<void> {
     if (!this.platform.isNative()) {
-      await this.autoLogin();
+      try {
+        await this.autoLogin();
+      } catch (error) {
+        // the login screen is then the way in
+        this.log.error('login automático falhou', error);
+      } finally {
+        this.loginReady.set(true);
+      }
       return;
     }
+    this.loginReady.set(true);
     let device: DeviceApi;
     try {
       device = await this.deviceLoader.load();
@@ -69,10 +83,17 @@ export class ShellService {
   async autoLogin(): Promise<void> {
     // the login screen lies under the indicator and stays when no sign-in follows
     void this.nav.open('login');
+    const stored = await this.store.read();
+    // without a stored session nothing is signed in, and the login screen shows no indicator
+    if (!stored) {
+      this.loginReady.set(true);
+      return;
+    }
     // the sign-in's requests start at once rather than after the indicator's opening animation
-    const signedIn = this.signInStored();
+    const signedIn = this.signInStored(stored);
     signedIn.catch(() => undefined);
     await this.busy.run('Aguarde...', async (indicator) => {
+      this.loginReady.set(true);
       // the indicator goes at once; the finishing steps run on without it
       if (await signedIn)
         void this.signin.complete({
@@ -85,11 +106,10 @@ export class ShellService {
     });
   }
 
-  /** Signs in with the stored session, if any, into its unit or else the login reply's; true when in. */
-  private async signInStored(): Promise<boolean> {
-    const stored = await this.store.read();
-    if (!stored) return false;
-    // home and its menu load while the sign-in's requests run, not after them
+  /** Signs in with the stored session into its unit or else the login reply's; true when in. */
+  private async signInStored(stored: StoredSession): Promise<boolean> {
+    // the stack, home and its menu load while the sign-in's requests run, not after them
+    this.nav.prefetch();
     void import('./home/home').catch(() => undefined);
     void import('./menu.service').catch(() => undefined);
     const token = this.auth.user.token;

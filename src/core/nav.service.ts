@@ -1,10 +1,45 @@
-import { Injectable, inject } from '@angular/core';
-import { type ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import type { ActivatedRoute, Router } from '@angular/router';
+import type { NavController } from '@ionic/angular/nav-controller';
+import { LogService } from './log.service';
 import { readList } from './read';
 
 /** Records passed to a screen, each as JSON text under its named query parameter. */
 export type RouteRecords = Record<string, unknown>;
+
+/** The router and Ionic's stack over it. */
+export interface NavStack {
+  router: Router;
+  nav: NavController;
+}
+
+/** Where the stack comes from: its code fetched ahead of time, or the stack set up and showing. */
+export interface NavStackLoader {
+  prefetch(): Promise<unknown>;
+  open(): Promise<NavStack>;
+}
+
+/**
+ * The app puts its own loader here, so that the login screen shows before the router's code has
+ * arrived; without one, the stack is whatever router the root injector already has.
+ */
+export const NAV_STACK = new InjectionToken<NavStackLoader>('NAV_STACK', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    const code = () => Promise.all([import('@angular/router'), import('@ionic/angular/nav-controller')]);
+    return {
+      prefetch: code,
+      open: async () => {
+        const [{ Router }, { NavController }] = await code();
+        return { router: injector.get(Router), nav: injector.get(NavController) };
+      },
+    };
+  },
+});
+
+/** The screen that shows on its own until the first navigation sets the stack up. */
+const START_ROUTE = 'login';
 
 function queryParams(records?: RouteRecords): Record<string, string> | undefined {
   if (!records) return undefined;
@@ -14,24 +49,51 @@ function queryParams(records?: RouteRecords): Record<string, string> | undefined
 /** The one navigation helper over Ionic's stack. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+  private readonly loader = inject(NAV_STACK);
+  private readonly log = inject(LogService);
+  private stack?: Promise<NavStack | undefined>;
 
-  forward(route: string, records?: RouteRecords): Promise<boolean> {
-    return this.nav.navigateForward('/' + route, { queryParams: queryParams(records) });
+  /** Fetches the stack's code while the resident is still on the first screen, showing nothing. */
+  prefetch(): void {
+    if (!this.stack) this.loader.prefetch().catch(() => undefined);
   }
 
-  root(route: string, records?: RouteRecords): Promise<boolean> {
-    return this.nav.navigateRoot('/' + route, { queryParams: queryParams(records) });
+  async forward(route: string, records?: RouteRecords): Promise<boolean> {
+    const stack = await this.ready();
+    return stack ? stack.nav.navigateForward('/' + route, { queryParams: queryParams(records) }) : false;
+  }
+
+  async root(route: string, records?: RouteRecords): Promise<boolean> {
+    if (this.atStart(route)) return true;
+    const stack = await this.ready();
+    return stack ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records) }) : false;
   }
 
   /** Forward, or back to the screen when it is already in the stack (Ionic's outlet does the latter). */
-  open(route: string): Promise<boolean> {
-    return this.router.navigateByUrl('/' + route);
+  async open(route: string): Promise<boolean> {
+    if (this.atStart(route)) return true;
+    const stack = await this.ready();
+    return stack ? stack.router.navigateByUrl('/' + route) : false;
   }
 
-  back(): Promise<boolean> {
-    return this.nav.pop();
+  async back(): Promise<boolean> {
+    const stack = await this.ready();
+    return stack ? stack.nav.pop() : false;
+  }
+
+  /** Before any navigation the first screen is already the one showing. */
+  private atStart(route: string): boolean {
+    return !this.stack && route === START_ROUTE;
+  }
+
+  /** The stack, set up once; a failed load is logged and tried again by the next navigation. */
+  private ready(): Promise<NavStack | undefined> {
+    this.stack ??= this.loader.open().catch((error: unknown) => {
+      this.stack = undefined;
+      this.log.error('navegação indisponível', error);
+      return undefined;
+    });
+    return this.stack;
   }
 }
 

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { type ApiFailure, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
@@ -21,12 +21,18 @@ export function loginFailureMessage(failure: ApiFailure): { header: string; mess
   return { header: 'Falha na autenticação', message: 'Falha na comunicação' };
 }
 
+// the bare element rather than Ionic's Angular wrapper, whose forms layer leads to the router's code
+defineIonInput();
+
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the next screens' code loads once the resident starts to use the form, not with the first screen
+  host: { '(focusin)': 'prefetchNext()', '(pointerdown)': 'prefetchNext()' },
 })
 export class Login {
   private readonly auth = inject(AuthService);
@@ -90,6 +96,10 @@ export class Login {
     if (!switched) {
       await this.notifier.alert('Falha na autenticação', 'Não foi possível carregar os dados da unidade.');
     }
+  }
+
+  protected prefetchNext(): void {
+    this.nav.prefetch();
   }
 
   protected esqueci(): void {
