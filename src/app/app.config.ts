@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { PushService } from '../community/push.service';
 import { NotificationPage } from '../core/signin.service';
@@ -12,7 +11,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     navStackPort,
-    provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     homeMenuPort,
     { provide: NotificationPage, useExisting: PushService },

@@ -1,6 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { fetchTransport } from './fetch-transport';
 import { Session } from './session';
 import { type Unidade } from './model';
 import { fieldsOf, readText } from './read';
@@ -123,13 +122,50 @@ function headerText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function parseBody(text: string | null): { ok: true; value: unknown } | { ok: false } {
-  if (text === null || text.trim() === '') return { ok: true, value: undefined };
+/** One call as the request layer hands it to the transport. */
+export interface TransportCall {
+  method: string;
+  url: string;
+  body: string | FormData | null;
+  headers: Record<string, string>;
+  /** Past this the call is given up. */
+  limitMs: number;
+}
+
+/** What came back of a call: the server's reply, whatever its status, or none. */
+export type TransportReply =
+  { kind: 'reply'; status: number; text: string } | { kind: 'timeout' } | { kind: 'unreachable' };
+
+/** Carries a call to the server and back; never rejects. */
+export type ApiTransport = (call: TransportCall) => Promise<TransportReply>;
+
+/**
+ * How calls reach the server: the browser's fetch. Angular's HttpClient is not used, because its code
+ * would load with the first screen whether or not a call is made.
+ */
+export const API_TRANSPORT = new InjectionToken<ApiTransport>('API_TRANSPORT', {
+  providedIn: 'root',
+  factory: fetchTransport,
+});
+
+function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text.trim() === '') return { ok: true, value: undefined };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
+}
+
+function resultOf(reply: TransportReply, ownTimeout: boolean): ApiResult<unknown> {
+  if (reply.kind === 'timeout') return { ok: false, failure: ownTimeout ? {} : { status: 0 } };
+  if (reply.kind === 'unreachable' || reply.status === 0) return { ok: false, failure: { status: 0 } };
+  const parsed = parseBody(reply.text);
+  if (reply.status >= 200 && reply.status < 300)
+    return parsed.ok
+      ? { ok: true, value: parsed.value }
+      : { ok: false, failure: { status: reply.status, body: reply.text } };
+  return { ok: false, failure: { status: reply.status, body: parsed.ok ? parsed.value : reply.text } };
 }
 
 /**
@@ -138,7 +174,7 @@ function parseBody(text: string | null): { ok: true; value: unknown } | { ok: fa
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(API_TRANSPORT);
   private readonly session = inject(Session);
 
   get(path: ApiPath, options: CallOptions): Promise<ApiResult<unknown>> {
@@ -166,7 +202,7 @@ export class ApiService {
     return api.host + api.basePath + path + qs;
   }
 
-  headers(set: HeaderSet, unidade?: Unidade, withContentType = true): HttpHeaders {
+  headers(set: HeaderSet, unidade?: Unidade, withContentType = true): Record<string, string> {
     const api = this.session.api;
     const values: Record<string, string> = {};
     if (withContentType) values['Content-Type'] = FORM_TYPE;
@@ -180,7 +216,7 @@ export class ApiService {
       values['bloco'] = headerText(unit.bloco);
       values['unidade'] = headerText(unit.unidade);
     }
-    return new HttpHeaders(values);
+    return values;
   }
 
   private async send(
@@ -192,39 +228,19 @@ export class ApiService {
   ): Promise<ApiResult<unknown>> {
     if (path instanceof InvalidPath)
       return { ok: false, failure: { body: { erro: path.erro }, local: true } };
-    const limit = options.timeoutMs ?? TRANSPORT_LIMIT_MS;
+    let call: TransportCall;
     try {
-      const response = await firstValueFrom(
-        this.http
-          .request(method, this.url(path, options.query), {
-            body: body ?? (method === 'POST' ? '' : null),
-            headers: this.headers(options.headers, options.unidade, withContentType),
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(timeout(limit)),
-      );
-      return this.fromResponse(response);
-    } catch (error) {
-      return { ok: false, failure: this.failureOf(error, options.timeoutMs !== undefined) };
+      call = {
+        method,
+        url: this.url(path, options.query),
+        body: body ?? (method === 'POST' ? '' : null),
+        headers: this.headers(options.headers, options.unidade, withContentType),
+        limitMs: options.timeoutMs ?? TRANSPORT_LIMIT_MS,
+      };
+    } catch {
+      // a session without the unit or credentials the set needs: nothing can be sent
+      return { ok: false, failure: { status: 0 } };
     }
-  }
-
-  private fromResponse(response: HttpResponse<string>): ApiResult<unknown> {
-    const parsed = parseBody(response.body);
-    if (!parsed.ok)
-      return { ok: false, failure: { status: response.status, body: response.body ?? undefined } };
-    return { ok: true, value: parsed.value };
-  }
-
-  private failureOf(error: unknown, ownTimeout: boolean): ApiFailure {
-    if (error instanceof TimeoutError) return ownTimeout ? {} : { status: 0 };
-    if (error instanceof HttpErrorResponse) {
-      if (error.status === 0) return { status: 0 };
-      const raw = typeof error.error === 'string' ? error.error : null;
-      const parsed = parseBody(raw);
-      return { status: error.status, body: parsed.ok ? parsed.value : raw };
-    }
-    return { status: 0 };
+    return resultOf(await this.transport(call), options.timeoutMs !== undefined);
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { PlatformInfo } from './platform';
 
 /** Where the stored session's password lives: the system key store, never clear web storage. */
@@ -123,9 +122,18 @@ export class WebCredentialStore extends CredentialStore {
   }
 }
 
-/** Device form: Keychain on iOS, Keystore on Android. */
+/**
+ * Device form: Keychain on iOS, Keystore on Android, through the plugin loaded with the first use.
+ * A plugin that cannot be loaded fails the call rather than passing for an empty store.
+ */
 export class NativeCredentialStore extends CredentialStore {
+  // the module, not the plugin: a plugin taken for a promise's value has its `then` called as a method
+  private plugin() {
+    return import('capacitor-secure-storage-plugin');
+  }
+
   async read(): Promise<string | null> {
+    const { SecureStoragePlugin } = await this.plugin();
     try {
       return (await SecureStoragePlugin.get({ key: CREDENTIAL_KEY })).value;
     } catch {
@@ -135,10 +143,11 @@ export class NativeCredentialStore extends CredentialStore {
   }
 
   async write(password: string): Promise<void> {
-    await SecureStoragePlugin.set({ key: CREDENTIAL_KEY, value: password });
+    await (await this.plugin()).SecureStoragePlugin.set({ key: CREDENTIAL_KEY, value: password });
   }
 
   async remove(): Promise<void> {
+    const { SecureStoragePlugin } = await this.plugin();
     try {
       await SecureStoragePlugin.remove({ key: CREDENTIAL_KEY });
     } catch {

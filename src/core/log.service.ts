@@ -1,4 +1,3 @@
-import { HttpHeaders } from '@angular/common/http';
 import { Injectable, isDevMode } from '@angular/core';
 
 /** Names that hold a password, an Authorization value or a push token, however they are spelt. */
@@ -16,13 +15,24 @@ function redactText(text: string): string {
   return text.replace(BASIC_VALUE, `Basic ${HIDDEN}`).replace(SECRET_IN_TEXT, `$1${HIDDEN}`);
 }
 
+interface MultiValueHeaders {
+  keys(): Iterable<string>;
+  getAll(name: string): unknown;
+}
+
+/** Angular's header sets are known by their shape, so that logging does not load the HTTP client. */
+function isMultiValueHeaders(value: object): value is MultiValueHeaders {
+  const { keys, getAll } = value as Partial<Record<keyof MultiValueHeaders, unknown>>;
+  return typeof keys === 'function' && typeof getAll === 'function';
+}
+
 /** Name/value pairs of the containers whose entries Object.keys does not show. */
 function entriesOf(value: object): [unknown, unknown][] | undefined {
   if (value instanceof Map) return [...value.entries()];
-  if (value instanceof HttpHeaders) return value.keys().map((name) => [name, value.getAll(name)]);
   if (typeof Headers !== 'undefined' && value instanceof Headers) return [...value.entries()];
   if (value instanceof URLSearchParams) return [...value.entries()];
   if (typeof FormData !== 'undefined' && value instanceof FormData) return [...value.entries()];
+  if (isMultiValueHeaders(value)) return Array.from(value.keys(), (name) => [name, value.getAll(name)]);
   return undefined;
 }
 

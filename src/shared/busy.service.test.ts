@@ -63,4 +63,20 @@ describe('BusyService', () => {
     });
     expect(events).toEqual(['present', 'dismiss', 'work goes on']);
   });
+
+  it('an indicator whose code cannot be had fails the run before the work starts', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useFactory: () => {
+            throw new Error('chunk');
+          },
+        },
+      ],
+    });
+    const work = vi.fn(async () => 'feito');
+    await expect(TestBed.inject(BusyService).run('Aguarde', work)).rejects.toThrow('chunk');
+    expect(work).not.toHaveBeenCalled();
+  });
 });

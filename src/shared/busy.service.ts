@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { loadOnFirstUse } from './load-on-first-use';
 
 export type BusyText = 'Aguarde' | 'Aguarde...' | 'Processando...' | 'Pesquisando...';
 
@@ -8,13 +8,19 @@ export interface BusyIndicator {
   dismiss(): Promise<void>;
 }
 
-/** The one busy indicator helper: whatever the work does, the indicator goes away. */
+/**
+ * The one busy indicator helper: whatever the work does, the indicator goes away. The work starts once
+ * the indicator is on show; when it cannot be shown (its code did not load), the work is not started.
+ */
 @Injectable({ providedIn: 'root' })
 export class BusyService {
-  private readonly loading = inject(LoadingController);
+  // the indicator's code comes with the first one, so that the first screen does not carry it
+  private readonly controller = loadOnFirstUse(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   async run<T>(message: BusyText, work: (indicator: BusyIndicator) => Promise<T>): Promise<T> {
-    const loading = await this.loading.create({ message });
+    const loading = await (await this.controller()).create({ message });
     let dismissed = false;
     const indicator: BusyIndicator = {
       dismiss: async () => {

@@ -1,5 +1,6 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { loadOnFirstUse } from './load-on-first-use';
 
 export type ToastDuration = 1000 | 2000 | 3000;
 
@@ -24,11 +25,15 @@ function alertButton(button: ChoiceButton): { text: string; role: string } {
  */
 @Injectable({ providedIn: 'root' })
 export class NotifierService {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly toasts = loadOnFirstUse(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly alerts = loadOnFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   async toast(message: string, duration: ToastDuration): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, duration, position: 'bottom' });
+    const toast = await (await this.toasts()).create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 
@@ -60,8 +65,7 @@ export class NotifierService {
   }
 
   private async show(options: AlertOptions): Promise<{ role?: string; data?: unknown }> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ ...options, cssClass: 'alert-pre-line' });
+    const alert = await (await this.alerts()).create({ ...options, cssClass: 'alert-pre-line' });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<unknown>();
     return { role, data };
