@@ -1,11 +1,7 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-
-registerLocaleData(localePt, 'pt-BR');
 
 /**
  * The offline shell, registered once the app has started so it costs the first screen nothing; not in

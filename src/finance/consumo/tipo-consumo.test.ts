@@ -1,7 +1,4 @@
-import { registerPtBr } from '../../shared/testing/locale';
 import { capitalizar, dadosGrafico, linhasLeitura, mesAno, tipoConsumoDe } from './tipo-consumo';
-
-registerPtBr();
 
 const agua = (consumo: unknown[]) => tipoConsumoDe({ id: 1, descricao: 'Água', consumo });
 

@@ -1,6 +1,7 @@
-import { formatDate, formatNumber } from '@angular/common';
 import type { ChartData } from 'chart.js';
 import { fieldsOf, readList, readNumber, readText } from '../../core/read';
+import { dataBr } from '../../shared/data-br';
+import { formatarNumero } from '../../shared/numberformat';
 
 /** One month's reading of a meter. */
 export class LeituraConsumo {
@@ -71,20 +72,17 @@ export function capitalizar(texto: string): string {
   return texto ? texto.charAt(0).toUpperCase() + texto.slice(1) : texto;
 }
 
-/** The month of a reading as "Mmm/yyyy"; a text that is not a date gives nothing. */
-export function mesAno(data: string, locale: string): string {
-  // a text of digits alone would be read as a timestamp
-  if (!/^\d{4}-\d{2}-\d{2}/.test(data)) return '';
-  try {
-    return capitalizar(formatDate(data, 'MMM/yyyy', locale));
-  } catch {
-    return '';
-  }
+/**
+ * The month of a reading as "Mmm/yyyy"; a text that is not a date gives nothing. The screen passes its
+ * LOCALE_ID, which app.config sets to pt-BR; the names are pt-BR's, as every other text of the app.
+ */
+export function mesAno(data: string, _locale: string): string {
+  return capitalizar(dataBr(data, 'MMM/yyyy'));
 }
 
 /** The listed lines of a kind: every reading but those with nothing consumed, dated or not. */
 export function linhasLeitura(tipo: TipoConsumo, locale: string): string[] {
   return tipo.consumo
     .filter((l) => l.leitura !== 0)
-    .map((l) => `${mesAno(l.data, locale)} - ${formatNumber(l.leitura, locale, '1.2-2')} ${l.metrica}`);
+    .map((l) => `${mesAno(l.data, locale)} - ${formatarNumero(l.leitura)} ${l.metrica}`);
 }

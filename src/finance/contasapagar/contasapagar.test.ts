@@ -1,10 +1,7 @@
 import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Contasapagar } from './contasapagar';
-
-registerPtBr();
 
 const GRUPOS = [
   {

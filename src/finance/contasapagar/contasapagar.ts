@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,9 +20,9 @@ import { arrowForwardCircle } from 'ionicons/icons';
 import { ApiService, apiPath, dateSegment, errorText } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
-import { DataBrPipe } from '../../shared/data-br';
+import { DataBrPipe, formatarData } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
-import { LOCALE_BR, NumberformatPipe } from '../../shared/numberformat';
+import { NumberformatPipe } from '../../shared/numberformat';
 import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
 
@@ -75,7 +74,7 @@ export class Contasapagar {
   private readonly notifier = inject(NotifierService);
 
   /** The limit date, "yyyy-MM-dd": today when the screen is created. */
-  readonly data = signal(formatDate(new Date(), 'yyyy-MM-dd', LOCALE_BR));
+  readonly data = signal(formatarData(new Date(), 'yyyy-MM-dd'));
   /** The last reply; none before the first "Processar". */
   readonly grupos = signal<readonly GrupoContasPagar[] | undefined>(undefined);
   readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));

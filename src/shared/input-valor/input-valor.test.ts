@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerPtBr } from '../testing/locale';
 import { ionButton, texto } from '../testing/fakes';
 import { digitosDe, InputValor, lerValor } from './input-valor';
-
-registerPtBr();
 
 const APAGAR = '⌫';
 

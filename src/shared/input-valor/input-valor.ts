@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,7 +16,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { backspace, checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { LOCALE_BR } from '../numberformat';
+import { formatarNumero } from '../numberformat';
 
 /** The opener's amount as keyed digits: a whole number of hundredths (12.5 → "1250"). */
 export function digitosDe(valor: number): string {
@@ -65,7 +64,7 @@ export class InputValor implements OnInit {
   readonly paramValor = input(0);
   readonly valor = signal('');
   /** Formatted here rather than with numberformat, so that zero shows as "0,00". */
-  readonly valorFormatado = computed(() => formatNumber(valorDe(this.valor()), LOCALE_BR, '1.2-2'));
+  readonly valorFormatado = computed(() => formatarNumero(valorDe(this.valor())));
 
   protected readonly linhas = [
     ['7', '8', '9'],
