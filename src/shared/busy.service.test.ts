@@ -64,7 +64,7 @@ describe('BusyService', () => {
     expect(events).toEqual(['present', 'dismiss', 'work goes on']);
   });
 
-  it('an indicator whose code cannot be had fails the run before the work starts', async () => {
+  it('an indicator whose code cannot be had leaves the work to run without one', async () => {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -75,8 +75,11 @@ describe('BusyService', () => {
         },
       ],
     });
-    const work = vi.fn(async () => 'feito');
-    await expect(TestBed.inject(BusyService).run('Aguarde', work)).rejects.toThrow('chunk');
-    expect(work).not.toHaveBeenCalled();
+    const work = vi.fn(async (indicator: { dismiss(): Promise<void> }) => {
+      await indicator.dismiss();
+      return 'feito';
+    });
+    await expect(TestBed.inject(BusyService).run('Aguarde', work)).resolves.toBe('feito');
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,8 +10,11 @@ export interface BusyIndicator {
 
 /**
  * The one busy indicator helper: whatever the work does, the indicator goes away. The work starts once
- * the indicator is on show; when it cannot be shown (its code did not load), the work is not started.
+ * the indicator is on show; when there is none to show (its code did not load), the work runs without
+ * it, so that a tap still does what it says and reports its outcome.
  */
+const NO_INDICATOR = { present: async () => undefined, dismiss: async () => true };
+
 @Injectable({ providedIn: 'root' })
 export class BusyService {
   // the indicator's code comes with the first one, so that the first screen does not carry it
@@ -20,7 +23,12 @@ export class BusyService {
   );
 
   async run<T>(message: BusyText, work: (indicator: BusyIndicator) => Promise<T>): Promise<T> {
-    const loading = await (await this.controller()).create({ message });
+    let loading: { present(): Promise<void>; dismiss(): Promise<unknown> };
+    try {
+      loading = await (await this.controller()).create({ message });
+    } catch {
+      loading = NO_INDICATOR;
+    }
     let dismissed = false;
     const indicator: BusyIndicator = {
       dismiss: async () => {
