@@ -1,4 +1,3 @@
-import { LOCALE_ID } from '@angular/core';
 import type { ApiResult } from '../../core/api.service';
 import { texto } from '../../shared/testing/fakes';
 import { registerPtBr } from '../../shared/testing/locale';
@@ -30,11 +29,7 @@ const GAS = {
 async function render(...replies: ApiResult<unknown>[]) {
   // jsdom draws nothing: the chart gets no context and stays undrawn
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  // the app's display locale, as app.config gives it
-  const screen = await renderScreen(Consumo, {
-    replies,
-    providers: [{ provide: LOCALE_ID, useValue: 'pt-BR' }],
-  });
+  const screen = await renderScreen(Consumo, { replies });
   await screen.settle();
   const { root, fixture } = screen;
   return {

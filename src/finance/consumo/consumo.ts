@@ -4,7 +4,6 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
-  LOCALE_ID,
   type OnInit,
   computed,
   inject,
@@ -79,7 +78,6 @@ export class Consumo implements OnInit {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyService);
   private readonly notifier = inject(NotifierService);
-  private readonly locale = inject(LOCALE_ID);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
 
@@ -89,7 +87,7 @@ export class Consumo implements OnInit {
   readonly barChartOptions = signal<ChartOptions<'bar'>>(this.opcoes());
 
   protected readonly indice = computed(() => this.tipos().indexOf(this.tipo()));
-  protected readonly linhas = computed(() => linhasLeitura(this.tipo(), this.locale));
+  protected readonly linhas = computed(() => linhasLeitura(this.tipo()));
   protected readonly altura = computed(() =>
     Math.max(ALTURA_MINIMA, 60 + ALTURA_POR_BARRA * (this.barChartData().labels?.length ?? 0)),
   );

@@ -73,7 +73,7 @@ describe('the reading list', () => {
       { data: '2026-05-01', metrica: 'm³' },
       { data: '2026-12-01', leitura: '8', metrica: 'm³' },
     ]);
-    expect(linhasLeitura(tipo, 'pt-BR')).toEqual([
+    expect(linhasLeitura(tipo)).toEqual([
       'Jan./2026 - 12,50 m³',
       'Mar./2026 - 1.234,57 m³',
       ' - 4,00 m³',
@@ -88,7 +88,7 @@ describe('the reading list', () => {
     ['junho', ''],
     ['20260601', ''],
   ])('the month of %j is %j', (data, texto) => {
-    expect(mesAno(data, 'pt-BR')).toBe(texto);
+    expect(mesAno(data)).toBe(texto);
   });
 
   it.each([

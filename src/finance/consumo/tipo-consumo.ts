@@ -72,17 +72,14 @@ export function capitalizar(texto: string): string {
   return texto ? texto.charAt(0).toUpperCase() + texto.slice(1) : texto;
 }
 
-/**
- * The month of a reading as "Mmm/yyyy"; a text that is not a date gives nothing. The screen passes its
- * LOCALE_ID, which app.config sets to pt-BR; the names are pt-BR's, as every other text of the app.
- */
-export function mesAno(data: string, _locale: string): string {
+/** The month of a reading as "Mmm/yyyy", in pt-BR as every other text; a text that is not a date gives nothing. */
+export function mesAno(data: string): string {
   return capitalizar(dataBr(data, 'MMM/yyyy'));
 }
 
 /** The listed lines of a kind: every reading but those with nothing consumed, dated or not. */
-export function linhasLeitura(tipo: TipoConsumo, locale: string): string[] {
+export function linhasLeitura(tipo: TipoConsumo): string[] {
   return tipo.consumo
     .filter((l) => l.leitura !== 0)
-    .map((l) => `${mesAno(l.data, locale)} - ${formatarNumero(l.leitura)} ${l.metrica}`);
+    .map((l) => `${mesAno(l.data)} - ${formatarNumero(l.leitura)} ${l.metrica}`);
 }
