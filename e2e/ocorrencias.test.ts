@@ -396,6 +396,8 @@ test.describe('entry authorisations', () => {
     const alerta = page.getByRole('alertdialog');
     await expect(alerta).toContainText('Confirma a exclusão desta pessoa?');
     await alerta.getByRole('button', { name: 'NÃO' }).click();
+    // the refused alert is gone before the next one opens, or both would answer to the next tap
+    await expect(alerta).toHaveCount(0);
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Autorização de entrada');
     await expect(campo(page, 'Nome')).toHaveValue('Pedro Encanador');
     await currentScreen(page).getByRole('button', { name: 'Excluir' }).click();
