@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API, expect, expectNoBusy, replyPassingThrough, signIn, test } from './fixtures';
+import { currentScreen } from './finance-screens';
 import { everythingStored, waitForStoredSession } from './session';
 import { DEMO_LOGINS } from '../server/seed';
 
@@ -235,6 +236,19 @@ test.describe('automatic sign-in', () => {
     await expectNoBusy(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Bem vindo')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  test('an item tapped while the menu still slides open opens its screen and closes the menu', async ({
+    page,
+  }) => {
+    await signIn(page, maria.login, maria.password);
+    await page.locator('ion-menu-button').click();
+    // the tap lands before the opening slide has ended, as a quick finger's does
+    await page.locator('ion-menu ion-item', { hasText: 'Meus dados' }).dispatchEvent('click');
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Meus Dados');
+    await expect(page.locator('ion-menu')).toBeHidden();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -19,23 +18,22 @@ import { ShellService } from '../shell.service';
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './side-menu.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
   protected readonly shell = inject(ShellService);
+  private readonly menu = viewChild.required('menu', { read: ElementRef<HTMLIonMenuElement> });
+
+  /** Runs the item's action and closes the menu, even when the tap came during its opening slide. */
+  protected async choose(action: Promise<unknown>): Promise<void> {
+    const menu = this.menu().nativeElement;
+    // Ionic refuses to close a menu still sliding open, which left it over the screen just opened
+    if (!(await menu.close()) && menu.classList.contains('show-menu'))
+      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    await action;
+  }
 
   constructor() {
     addIcons({ homeOutline, personCircleOutline, logOutOutline });
