@@ -1,9 +1,5 @@
-import { registerPtBr } from '../shared/testing/locale';
 import { Boleto, boletoDe, boletoPago, encargos, totalBoleto, Verba } from './boleto';
 import { moeda } from './moeda';
-
-registerPtBr();
-
 function boleto(campos: Partial<Record<keyof Boleto, unknown>>): Boleto {
   return boletoDe(campos);
 }

@@ -1,4 +1,3 @@
-import { registerPtBr } from '../shared/testing/locale';
 import {
   dataEscolhida,
   Equipamento,
@@ -12,9 +11,6 @@ import {
   reservaDe,
   statusReserva,
 } from './reserva';
-
-registerPtBr();
-
 function equipamento(campos: Partial<Equipamento>): Equipamento {
   return Object.assign(new Equipamento(), campos);
 }

@@ -3,14 +3,10 @@ import { PlatformInfo } from '../../core/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { flush, ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { type Assembleia, assembleiaDe, AssembleiaService } from '../assembleia.service';
 import { AssembleiaPauta } from '../assembleia-pauta/assembleia-pauta';
 import { AssembleiaDetalhes, tituloAssembleia } from './assembleia-detalhes';
-
-registerPtBr();
-
 const browserOpen = vi.hoisted(() => vi.fn(async (_options: { url: string }) => undefined));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
 

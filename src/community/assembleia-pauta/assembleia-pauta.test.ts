@@ -2,7 +2,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ApiResult } from '../../core/api.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { flush, ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import {
   type Assembleia,
@@ -14,9 +13,6 @@ import {
   pautaDe,
 } from '../assembleia.service';
 import { AssembleiaPauta, textoOpcao } from './assembleia-pauta';
-
-registerPtBr();
-
 const ASSEMBLEIA = assembleiaDe({ id: 5, tipo: 'AGO', impedido: false });
 const COMENTARIO = {
   id: 31,

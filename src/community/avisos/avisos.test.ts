@@ -1,14 +1,10 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
 import { avisoDe } from './aviso';
 import { Avisos } from './avisos';
-
-registerPtBr();
-
 const OBRAS = {
   data: '2026-11-20',
   titulo: 'Obras na garagem',

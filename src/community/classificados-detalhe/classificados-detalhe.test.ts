@@ -6,12 +6,8 @@ import { NavService } from '../../core/nav.service';
 import { InputValor } from '../../shared/input-valor/input-valor';
 import { NotifierService } from '../../shared/notifier.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { ClassificadosDetalhe } from './classificados-detalhe';
-
-registerPtBr();
-
 const PROPRIO = {
   id: 7,
   usuario: 'Maria Aparecida Souza',

@@ -2,12 +2,8 @@ import type { ApiResult } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Classificados } from './classificados';
-
-registerPtBr();
-
 const VAZIO = 'Não há classificados à listar!';
 
 const BICICLETA = {

@@ -2,12 +2,8 @@ import type { ApiResult } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { WebBrowserService } from '../../shared/web-browser.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Geravisos } from './geravisos';
-
-registerPtBr();
-
 const OBRAS = {
   data: '2026-11-20',
   titulo: 'Obras',

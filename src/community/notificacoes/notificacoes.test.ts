@@ -6,14 +6,10 @@ import { NavService } from '../../core/nav.service';
 import { HomeMenu } from '../../core/signin.service';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { type Notificacao, PushService, notificacaoDe } from '../push.service';
 import { deOutraUnidade, unidadeDaNotificacao } from './notificacao-unidade';
 import { Notificacoes } from './notificacoes';
-
-registerPtBr();
-
 const BASE = {
   id: 1,
   tipo: 'cobranca',

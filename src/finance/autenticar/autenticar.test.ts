@@ -1,7 +1,6 @@
 import type { ApiResult } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Autenticar, LEITURA_IMPRECISA } from './autenticar';
 import {
@@ -12,9 +11,6 @@ import {
   ScannerLoader,
   SEM_LEITURA,
 } from './scanner';
-
-registerPtBr();
-
 /** Itaú (341), factor 1656 = 2026-12-10, 1.234,50; check digit 2 (see codigo-barras.test.ts). */
 const CODIGO = '34192165600001234501090012345678901234567890';
 const LINHA = '34191.09008 12345.678903 12345.678903 2 16560000123450';

@@ -1,12 +1,8 @@
 import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, sessaoCom } from '../periodo/testing/sessao';
 import { Balancete } from './balancete';
-
-registerPtBr();
-
 const linha = (descricao: string, coluna1: unknown, coluna2: unknown) => ({ descricao, coluna1, coluna2 });
 
 async function render(...replies: ApiResult<unknown>[]) {

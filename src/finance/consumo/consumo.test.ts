@@ -1,11 +1,7 @@
 import type { ApiResult } from '../../core/api.service';
 import { texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Consumo } from './consumo';
-
-registerPtBr();
-
 const VAZIO = 'Não há consumo para listar!';
 
 const AGUA = {

@@ -1,13 +1,9 @@
 import type { ApiResult } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, sessaoCom } from '../periodo/testing/sessao';
 import { Despesas } from './despesas';
-
-registerPtBr();
-
 const ELEVADOR = {
   data: '2026-11-05',
   valor: 1850,

@@ -2,12 +2,8 @@ import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/route
 import { BehaviorSubject } from 'rxjs';
 import { ClipboardService } from '../../shared/clipboard.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Detalhes } from './detalhes';
-
-registerPtBr();
-
 const LINHA = '23793.38100 90007.102302 00123.450005 1 12880000123450';
 const BASE = {
   recibo: 71021,

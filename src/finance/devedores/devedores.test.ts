@@ -1,11 +1,7 @@
 import type { ApiResult } from '../../core/api.service';
 import { texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Devedores } from './devedores';
-
-registerPtBr();
-
 const unidade = (bloco: number, codigo: string, nome: string) => ({
   condominio: { codigo: 105, nome: 'Residencial' },
   bloco,

@@ -1,12 +1,8 @@
 import type { ApiResult } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { Fichafinan } from './fichafinan';
-
-registerPtBr();
-
 const ABERTO = {
   recibo: 71023,
   vencto: '2026-12-10',

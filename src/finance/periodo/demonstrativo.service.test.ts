@@ -5,11 +5,7 @@ import { fieldsOf, readText } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { fakeApi, fakeBusy, fakeNotifier } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { DemonstrativoService } from './demonstrativo.service';
-
-registerPtBr();
-
 function periodo(inicio: string, fim: string): Periodo {
   return Object.assign(new Periodo(), { descricao: 'Novembro/2026', inicio, fim });
 }

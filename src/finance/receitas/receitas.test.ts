@@ -1,12 +1,8 @@
 import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, OUTUBRO, sessaoCom } from '../periodo/testing/sessao';
 import { Receitas } from './receitas';
-
-registerPtBr();
-
 const APTO_11 = { condominio: { codigo: 105 }, bloco: 3, unidade: '000011', nome: 'Apto 11' };
 
 function entrada(campos: object = {}) {

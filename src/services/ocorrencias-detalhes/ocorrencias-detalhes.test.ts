@@ -5,13 +5,9 @@ import { AuthService } from '../../core/auth.service';
 import { Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
 import { texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciasDetalhes } from './ocorrencias-detalhes';
-
-registerPtBr();
-
 const LIVRO = { id: 3, descricao: 'Portaria', privada: false };
 const FOTO_1 = 'data:image/jpeg;base64,/9j/AAAA';
 const FOTO_2 = 'data:image/jpeg;base64,/9j/BBBB';

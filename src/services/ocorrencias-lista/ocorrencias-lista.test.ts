@@ -5,15 +5,11 @@ import { AuthService } from '../../core/auth.service';
 import { Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import type { Pagina } from '../../shared/pager/pagina';
 import { LivroOcorrencia, type Ocorrencia, ocorrenciaDe } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { OcorrenciasLista } from './ocorrencias-lista';
-
-registerPtBr();
-
 const LIVRO = Object.assign(new LivroOcorrencia(), { id: 3, descricao: 'Portaria', privada: false });
 const COMENTARIO = { data: '2026-11-05', usuario: 'carlos', unidade: '000101', descricao: 'Visto' };
 

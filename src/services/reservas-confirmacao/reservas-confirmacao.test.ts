@@ -1,5 +1,4 @@
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import {
   falha,
@@ -10,9 +9,6 @@ import {
   provedores,
 } from '../reservas/testing/reservas-fakes';
 import { ReservasConfirmacao } from './reservas-confirmacao';
-
-registerPtBr();
-
 const SALAO = {
   id: 1,
   descricao: 'Salão de festas',

@@ -1,13 +1,9 @@
 import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { periodoEquipamentoDe } from '../reserva';
 import { falha, fakeNav, fakeReservaService, OK, provedores } from '../reservas/testing/reservas-fakes';
 import { ReservasData } from './reservas-data';
-
-registerPtBr();
-
 const GERAIS = [{ id: 1, inicio: '08:00', fim: '12:00', seg: true }];
 const SALAO = {
   id: 1,

@@ -1,13 +1,9 @@
 import type { ApiResult } from '../../core/api.service';
 import { texto } from '../../shared/testing/fakes';
-import { registerPtBr } from '../../shared/testing/locale';
 import { renderScreen } from '../../shared/testing/screen';
 import { reservaDe } from '../reserva';
 import { Reservas } from './reservas';
 import { falha, fakeNav, fakeReservaService, provedores } from './testing/reservas-fakes';
-
-registerPtBr();
-
 const SALAO = { id: 1, descricao: 'Salão de festas', tipoLimite: 'PESSOAS' };
 const CHURRASQUEIRA = { id: 2, descricao: 'Churrasqueira', tipoLimite: '' };
 
