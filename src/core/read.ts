@@ -31,6 +31,12 @@ export function readText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A number that may be absent, kept absent (shown as nothing) rather than made 0. */
+export function readOptionalNumber(value: unknown): number | undefined {
+  const n = readNumber(value, NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
 /** True, false, or their texts; anything else gives the default. */
 export function readBoolean(value: unknown, fallback = false): boolean {
   if (typeof value === 'boolean') return value;
