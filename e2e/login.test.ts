@@ -279,7 +279,8 @@ test.describe('side menu', () => {
       await expect(menu).toBeHidden({ timeout: 15_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // opened again later, the menu stays open: nothing left over closes it behind the resident's back
-      const fechouSozinho = await menu.evaluate(async (el: HTMLIonMenuElement) => {
+      const fechouSozinho = await menu.evaluate(async (element) => {
+        const el = element as HTMLElement & { open(): Promise<boolean> };
         const fechando = new Promise<boolean>((ok) => {
           el.addEventListener('ionWillClose', () => ok(true), { once: true });
           el.addEventListener('ionDidOpen', () => setTimeout(() => ok(false), 500), { once: true });
