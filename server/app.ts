@@ -58,6 +58,11 @@ export interface AppOptions {
    * are built; without it they are paths, read by the app against the server it called.
    */
   publicUrl?: URL;
+  /**
+   * The origins whose pages may call the API from a browser (CORS_ORIGINS); none by default, so only
+   * the app served from this server's own origin can. Devices call through the native HTTP layer.
+   */
+  corsOrigins?: readonly string[];
 }
 
 export const API_PREFIX = '/taliora_api-v5';
@@ -155,7 +160,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { dbFile: options.dbFile, passwordCost });
   await app.register(securityPlugin, { apiPrefix: API_PREFIX, anexosPrefix: ANEXOS_PREFIX });
   await app.register(cors, {
-    origin: '*',
+    // an origin not listed gets no CORS headers, so its pages cannot read what they send
+    origin: [...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
   });

@@ -28,6 +28,19 @@ export function enderecoPublico(publicUrl: URL | undefined, path: string): strin
   return publicUrl ? new URL(absoluto, publicUrl).href : absoluto;
 }
 
+/** Reads CORS_ORIGINS: origins ("https://app.example.com.br", "capacitor://localhost") by commas. */
+export function corsOriginsDe(text: string | undefined): string[] {
+  const origins = (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(origin))
+      throw new Error(`CORS_ORIGINS: origem inválida (esquema e host, sem caminho): ${origin}`);
+  }
+  return origins;
+}
+
 // a name, an IPv4 address or a bracketed IPv6 address, then an optional port
 const HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9-._~]+)(?::(\d{1,5}))?$/i;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enderecoPublico, hostValido, publicUrlDe } from '../endereco-publico';
+import { corsOriginsDe, enderecoPublico, hostValido, publicUrlDe } from '../endereco-publico';
 import { API, build, unitHeaders } from './helpers';
 import { MARIA } from '../seed';
 
@@ -63,6 +63,27 @@ describe('the Host header', () => {
       } finally {
         await app.close();
       }
+    },
+  );
+});
+
+describe('CORS_ORIGINS', () => {
+  it.each([
+    ['', []],
+    [undefined, []],
+    [
+      'https://app.example.com.br, capacitor://localhost',
+      ['https://app.example.com.br', 'capacitor://localhost'],
+    ],
+    ['http://localhost:8100', ['http://localhost:8100']],
+  ])('%j gives %j', (text, origins) => {
+    expect(corsOriginsDe(text)).toEqual(origins);
+  });
+
+  it.each(['*', 'app.example.com.br', 'https://app.example.com.br/', 'https://x/y'])(
+    '%j is refused',
+    (text) => {
+      expect(() => corsOriginsDe(text)).toThrow(/CORS_ORIGINS/);
     },
   );
 });
