@@ -67,6 +67,7 @@ export interface AppOptions {
 
 export const API_PREFIX = '/taliora_api-v5';
 const MSG_HOST_INVALIDO = 'Cabeçalho Host inválido.';
+const MSG_ESCAPE_INVALIDO = 'Texto com codificação inválida (use UTF-8).';
 const ANEXOS_PREFIX = '/anexos/';
 
 const CORS_HEADERS = ['authorization', 'content-type', 'tl_cliente', 'condominio', 'bloco', 'unidade'];
@@ -92,15 +93,28 @@ declare module 'fastify' {
   }
 }
 
+/** Whether every percent-escape of a form or query text is well formed and spells UTF-8. */
+export function escapesUtf8(text: string): boolean {
+  try {
+    decodeURIComponent(text.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Form bodies are parsed from the raw text, so the fields keep their order; the first of a repeated name wins. */
 function installFormParser(app: FastifyInstance): void {
-  // the app sends forms (and multipart uploads); plain text is nothing it ever sends
+  // the app sends forms (and multipart uploads); plain text and JSON are nothing it ever sends (415)
   app.removeContentTypeParser('text/plain');
+  app.removeContentTypeParser('application/json');
   app.decorateRequest('formFields', null);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
     (request, raw, done) => {
+      // the parser would keep a broken escape as U+FFFD, storing what nobody typed
+      if (!escapesUtf8(raw as string)) return done(badRequest(MSG_ESCAPE_INVALIDO), undefined);
       const pairs = [...new URLSearchParams(raw as string)];
       request.formFields = pairs;
       // a null prototype, so that a field named "__proto__" stays a plain field
@@ -109,6 +123,11 @@ function installFormParser(app: FastifyInstance): void {
       done(null, fields);
     },
   );
+  app.addHook('onRequest', async (request) => {
+    const query = request.url.indexOf('?');
+    if (query >= 0 && !escapesUtf8(request.url.slice(query + 1).split('#', 1)[0]))
+      throw badRequest(MSG_ESCAPE_INVALIDO);
+  });
   // a body announced too large is refused before credentials are checked or anything else is done
   app.addHook('onRequest', async (request) => {
     const length = Number(request.headers['content-length'] ?? 0);

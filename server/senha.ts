@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+/** The fewest characters of a password a resident chooses (sign-up, a new password). */
+export const SENHA_MINIMA = 8;
+
 export interface ScryptCost {
   N: number;
   r: number;

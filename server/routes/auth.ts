@@ -5,7 +5,7 @@ import { authenticateForm, knownTenant } from '../autenticacao';
 import { LOGIN_REPLY, loginReply, type UsuarioRow } from '../contas';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../erros';
-import { hashPassword } from '../senha';
+import { hashPassword, SENHA_MINIMA } from '../senha';
 import { formSchema, MENSAGEM_REPLY, text } from '../validacao';
 
 const CLIENTE = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -139,6 +139,8 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/cadastro', { schema: cadastroSchema, onRequest: signUpsPerAddress }, async (request) => {
     const body = request.body;
     const cliente = knownTenant(contas, body.cliente);
+    if ([...body.senha].length < SENHA_MINIMA)
+      throw badRequest(`A senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
     await limites.signUpsPerTarget.enforce(request, `${cliente}:${body.email.toLowerCase()}`);
     if (contas.findUsuario(cliente, body.login)) throw conflict('Este login já está em uso. Escolha outro.');
     const senhaHash = await hashPassword(body.senha, app.credentials.cost);

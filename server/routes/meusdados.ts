@@ -2,12 +2,10 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { contaNaUnidade } from '../autenticacao';
 import { LOGIN_REPLY, loginReply } from '../contas';
 import { badRequest, conflict } from '../erros';
-import { hashPassword } from '../senha';
+import { hashPassword, SENHA_MINIMA } from '../senha';
 import { BOOLEAN_TEXT, formSchema, MENSAGEM_REPLY, text } from '../validacao';
 
 const LOGIN = { type: 'string', maxLength: 50, pattern: '^\\S*$' } as const;
-/** An empty `senhanova` keeps the password; a new one has at least this many characters. */
-export const SENHA_MINIMA = 8;
 
 const meusdadosSchema = {
   body: formSchema(
@@ -39,6 +37,7 @@ export const meusdadosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
   app.post('/', { schema: meusdadosSchema }, async (request) => {
     const { cliente, usuario, unidade } = contaNaUnidade(request);
     const body = request.body;
+    // an empty senhanova keeps the password
     const senhanova = body.senhanova ?? '';
     if (senhanova && [...senhanova].length < SENHA_MINIMA) {
       throw badRequest(`A nova senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);

@@ -5,7 +5,9 @@ import { API, build, call, ERRO, FORM, refusal } from './helpers';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await build();
+  // every case here comes from one address and one e-mail; the sign-up limits have tests of their own
+  const wide = { max: 100, windowMs: 60_000 };
+  app = await build({ limits: { signUpsPerAddress: wide, signUpsPerTarget: wide } });
 });
 afterAll(() => app.close());
 
@@ -230,6 +232,10 @@ describe('/auth/cadastro', () => {
     expect(outbox.campos).not.toContain('a+b&c=d é');
   });
 
+  it('takes a password of eight characters, counted as letters rather than bytes', async () => {
+    expect((await call(app, '/auth/cadastro', { body: withField('senha', 'é+1234ab') })).statusCode).toBe(200);
+  });
+
   it('keeps the order as sent even when it differs from the usual one', async () => {
     const reordered = [...application].reverse();
     await call(app, '/auth/cadastro', { body: reordered });
@@ -245,6 +251,7 @@ describe('/auth/cadastro', () => {
     ['an empty name', withField('nome', ''), 400],
     ['an unknown cliente', withField('cliente', '500'), 403],
     ['a missing password', application.filter(([n]) => n !== 'senha'), 400],
+    ['a password of seven characters', withField('senha', 'é+1234a'), 400],
   ])('refuses %s with erro and records nothing', async (_, body, status) => {
     expect(refusal(await call(app, '/auth/cadastro', { body }))).toEqual({ status, erro: ERRO });
     expect(lastOutbox()).toBeUndefined();

@@ -90,15 +90,47 @@ describe('replies and errors', () => {
     expect(refusal(response)).toEqual({ status: 415, erro: ERRO });
   });
 
-  it('refuses broken JSON with 400 and a Portuguese erro', async () => {
+  it.each([
+    ['broken JSON', '{"cliente":'],
+    ['well-formed JSON', JSON.stringify({ cliente: '263', login: MARIA.login, senha: MARIA.password })],
+  ])('refuses %s where the interface speaks forms: 415 and a Portuguese erro', async (_, payload) => {
     const response = await app.inject({
       method: 'POST',
       url: `${API}/auth/check`,
       headers: { 'content-type': 'application/json' },
-      payload: '{"cliente":',
+      payload,
     });
-    expect(response.json()).toEqual({ erro: 'Requisição inválida.' });
-    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: 'Tipo de conteúdo não suportado.' });
+    expect(response.statusCode).toBe(415);
+  });
+
+  it.each([
+    ['a form field', `${API}/auth/check`, 'cliente=263&login=maria&senha=%C3%28'],
+    ['a lone percent sign in a form', `${API}/auth/check`, 'cliente=263&login=ma%ria&senha=x'],
+    ['a query parameter', `${API}/api/fichafinanceira?pagina=%FF&regs=10`, undefined],
+  ])(
+    'refuses a percent-escape that is not UTF-8 in %s with 400, never storing U+FFFD',
+    async (_, url, body) => {
+      const response = await app.inject({
+        method: body === undefined ? 'GET' : 'POST',
+        url,
+        headers: { ...unitHeaders(MARIA), 'content-type': FORM },
+        ...(body === undefined ? {} : { payload: body }),
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ erro: 'Texto com codificação inválida (use UTF-8).' });
+    },
+  );
+
+  it('reads a well-formed escape of an accented letter as that letter', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/auth/check`,
+      headers: { 'content-type': FORM },
+      payload: 'cliente=263&login=jo%C3%A3o&senha=x',
+    });
+    // a login that does not exist, read in full: refused as wrong credentials, not as bad encoding
+    expect(response.statusCode).toBe(401);
   });
 
   it('keeps "__proto__" as an ordinary form field', async () => {
