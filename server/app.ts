@@ -15,7 +15,7 @@ import {
   payloadTooLarge,
   sendError,
 } from './erros';
-import { hostValido } from './endereco-publico';
+import { hostValido } from './configuracao';
 import { ANEXOS_DIR, DEFAULT_STATIC_DIR } from './paths';
 import { accessPlugin } from './plugins/acesso';
 import { databasePlugin } from './plugins/database';
@@ -63,6 +63,17 @@ export interface AppOptions {
    * the app served from this server's own origin can. Devices call through the native HTTP layer.
    */
   corsOrigins?: readonly string[];
+  /**
+   * The proxies whose X-Forwarded-For is believed (TRUST_PROXY): their addresses, or how many hops;
+   * none by default, so that no client can choose the address its failures are counted under.
+   */
+  trustProxy?: string[] | number;
+  /** How many signed-in credentials are served without scrypt (REMEMBERED_LOGINS); the least used go first. */
+  rememberedLogins?: number;
+  /** Password checks running at once and waiting their turn; past that, 503. */
+  hashing?: { concurrent: number; queued: number };
+  /** The first wait of a password guess once a login has failed a few times (tests make it short). */
+  guessDelayMs?: number;
 }
 
 export const API_PREFIX = '/taliora_api-v5';
@@ -147,6 +158,13 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
+/** The proxies to believe: listed addresses (and ranges), or the nearest `n` hops. */
+function trustProxyOption(trust: string[] | number | undefined) {
+  if (trust === undefined) return {};
+  if (typeof trust === 'number') return { trustProxy: (_address: string, hop: number) => hop < trust };
+  return { trustProxy: trust };
+}
+
 /** A throw-away database is hashed cheaply (its cost recorded like any other); a real file at full cost. */
 export function defaultPasswordCost(dbFile: string): ScryptCost {
   return dbFile === ':memory:' ? LOW_COST : FULL_COST;
@@ -167,6 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     frameworkErrors: frameworkRefusal,
+    ...trustProxyOption(options.trustProxy),
     clientErrorHandler: clientErrorReply,
   });
 
@@ -195,7 +214,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(limitsPlugin, { limits });
-  await app.register(accessPlugin, { apiPrefix: API_PREFIX, passwordCost });
+  await app.register(accessPlugin, {
+    apiPrefix: API_PREFIX,
+    passwordCost,
+    rememberedLogins: options.rememberedLogins,
+    hashing: options.hashing,
+    guessDelayMs: options.guessDelayMs,
+  });
 
   await app.register(
     async (api) => {

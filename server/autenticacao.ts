@@ -1,7 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Contas, UnidadeRow, UsuarioRow } from './contas';
-import { badRequest, forbidden, tooManyRequests, unauthorized } from './erros';
+import { badRequest, forbidden, serviceUnavailable, tooManyRequests, unauthorized } from './erros';
 import type { Counter } from './plugins/limites';
 import { hashPassword, needsRehash, verifyPassword, type ScryptCost } from './senha';
 
@@ -70,33 +71,127 @@ function strictUtf8(bytes: Buffer): string | undefined {
 export interface VerifierOptions {
   /** The cost new hashes get; a stored hash below it is redone at the next correct password. */
   cost: ScryptCost;
+  /** Failed checks of one login from addresses where it never signed in: the hard stop. */
   failuresPerLogin: Counter;
+  /** Failed checks of one login from one address. */
+  failuresPerLoginAddress: Counter;
+  /** Failed checks from one client address, whatever the login. */
   failuresPerAddress: Counter;
   /** How long a checked password is taken as good without running scrypt again. */
   rememberMs?: number;
+  /** How long credentials once proved pass the failure counters (scrypt still runs past `rememberMs`). */
+  provenMs?: number;
+  /** How many credentials are remembered; the least recently used go first. */
+  rememberedMax?: number;
+  /** Password checks running at once, and waiting for their turn; past that, 503. */
+  hashing?: { concurrent: number; queued: number };
+  /** The first wait of an unproven check past the free failures; 0 for none. */
+  firstDelayMs?: number;
 }
 
 interface Remembered {
   usuario: UsuarioRow;
+  /** Served without scrypt until then. */
   until: number;
+  /** Passes the failure counters until then. */
+  provenUntil: number;
 }
 
-const REMEMBERED_MAX = 1000;
+export const REMEMBERED_MAX = 10_000;
 const REMEMBER_MS = 2 * 60_000;
+const PROVEN_MS = 12 * 60 * 60_000;
+export const DEFAULT_HASHING = { concurrent: 2, queued: 64 };
+/** Failures of a login below which an unproven check is answered at once. */
+const FREE_FAILURES = 5;
+const FIRST_DELAY_MS = 100;
+/** Kept under the app's 3-second limit on the sign-in, hashing included. */
+const MAX_DELAY_MS = 2000;
+const KNOWN_ADDRESSES_MAX = 100_000;
+
+export const MSG_OCUPADO = 'Servidor ocupado. Tente novamente em instantes.';
+
+/** The wait before an unproven check answers: doubling every five failures past the first five. */
+export function delayForFailures(failures: number, firstMs = FIRST_DELAY_MS): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(MAX_DELAY_MS, firstMs * 2 ** Math.floor((failures - FREE_FAILURES) / 5));
+}
+
+/** A map that forgets its least recently used entry past `max`. */
+export class Lru<V> {
+  private readonly map = new Map<string, V>();
+  constructor(private readonly max: number) {}
+  get size(): number {
+    return this.map.size;
+  }
+  get(key: string): V | undefined {
+    const value = this.map.get(key);
+    if (value !== undefined) {
+      // a Map keeps insertion order: set again, the key becomes the newest
+      this.map.delete(key);
+      this.map.set(key, value);
+    }
+    return value;
+  }
+  set(key: string, value: V): void {
+    this.map.delete(key);
+    this.map.set(key, value);
+    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
+  }
+  delete(key: string): void {
+    this.map.delete(key);
+  }
+  entries(): IterableIterator<[string, V]> {
+    return this.map.entries();
+  }
+}
+
+/** At most `concurrent` jobs at once and `queued` waiting; one more is refused with 503 at once. */
+export class BoundedQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly limits: { concurrent: number; queued: number }) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.concurrent) {
+      if (this.waiting.length >= this.limits.queued) throw serviceUnavailable(MSG_OCUPADO, 1);
+      await new Promise<void>((turn) => this.waiting.push(turn));
+    } else {
+      this.running++;
+    }
+    try {
+      return await job();
+    } finally {
+      // the turn passes straight to the next in line, so the count of running jobs stays put
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
 
 /**
- * Checks logins against their scrypt hashes, counting failures per login and per client address.
+ * Checks logins against their scrypt hashes, counting the failures of unproven credentials per
+ * login, per login and address, and per client address.
  *
- * A correct password is remembered for a short while under an HMAC (per-process key) of tenant,
- * login and password, with the login's row, so that the Basic header of every call does not cost a
- * full scrypt nor a lookup; whatever changes a login's row or password forgets it at once. Checks
- * of the same credentials that arrive together share one scrypt.
+ * A correct password is remembered under an HMAC (per-process key) of tenant, login and password,
+ * with the login's row: for a short while it is served without scrypt, and for hours it passes the
+ * failure counters, so that an attack on a login never locks out the clients that proved its
+ * password. Only unproven checks are slowed (a wait growing with the login's failures) and stopped;
+ * a login is stopped as a whole only at addresses where it never signed in. Whatever changes a
+ * login's row or password forgets it at once. Checks of the same credentials that arrive together
+ * share one scrypt; scrypt runs a few at a time, behind a bounded queue.
  */
 export class CredentialVerifier {
   private readonly key = randomBytes(32);
-  private readonly remembered = new Map<string, Remembered>();
+  private readonly remembered: Lru<Remembered>;
+  /** "login key@address" where the login has signed in. */
+  private readonly knownAddresses = new Lru<true>(KNOWN_ADDRESSES_MAX);
   private readonly inFlight = new Map<string, Promise<UsuarioRow | null>>();
+  /** Unproven checks under way per counter key, counted with the failures so none slip in together. */
+  private readonly pending = new Map<string, number>();
+  private readonly hashing: BoundedQueue;
   private readonly rememberMs: number;
+  private readonly provenMs: number;
   private dummyHash: Promise<string> | undefined;
 
   constructor(
@@ -104,6 +199,9 @@ export class CredentialVerifier {
     private readonly options: VerifierOptions,
   ) {
     this.rememberMs = options.rememberMs ?? REMEMBER_MS;
+    this.provenMs = options.provenMs ?? PROVEN_MS;
+    this.remembered = new Lru(options.rememberedMax ?? REMEMBERED_MAX);
+    this.hashing = new BoundedQueue(options.hashing ?? DEFAULT_HASHING);
   }
 
   /** The cost new hashes are made at. */
@@ -111,22 +209,27 @@ export class CredentialVerifier {
     return this.options.cost;
   }
 
-  /** The login of the first reading whose password is right, or null; 429 while the login or address is locked. */
+  /** How many credentials are remembered now. */
+  get rememberedCount(): number {
+    return this.remembered.size;
+  }
+
+  /** The login of the first reading whose password is right, or null; 429 for unproven credentials past a limit. */
   async verify(request: FastifyRequest, cliente: number, readings: Reading[]): Promise<UsuarioRow | null> {
     const marks = readings.map((r) => this.mark(cliente, r));
     const now = Date.now();
+    let proven = false;
     for (const mark of marks) {
       const kept = this.remembered.get(mark);
-      if (!kept || kept.until <= now) continue;
-      // a locked login stays locked even for a password it had right before
-      await this.refuseWhileLocked(request, [`u${kept.usuario.id}`]);
-      return kept.usuario;
+      if (!kept || kept.provenUntil <= now) continue;
+      if (kept.until > now) return kept.usuario;
+      proven = true;
     }
     // the same credentials being checked right now: their answer is this one's
     const running = marks.map((mark) => this.inFlight.get(mark)).find((p) => p !== undefined);
     if (running) return running;
     // registered before anything is awaited, so that calls arriving together find it
-    const attempt = this.attempt(request, cliente, readings, marks);
+    const attempt = this.attempt(request, cliente, readings, marks, proven);
     for (const mark of marks) this.inFlight.set(mark, attempt);
     try {
       return await attempt;
@@ -140,50 +243,73 @@ export class CredentialVerifier {
     cliente: number,
     readings: Reading[],
     marks: string[],
+    proven: boolean,
   ): Promise<UsuarioRow | null> {
     const candidates = readings.map((reading, i) => ({
       ...reading,
       mark: marks[i],
       usuario: reading.login ? this.contas.findUsuario(cliente, reading.login) : undefined,
     }));
+    if (proven) return this.hashing.run(() => this.check(candidates));
     // unknown logins are counted too, so that the count says nothing about which logins exist
     const loginKeys = [
       ...new Set(
         candidates.map((c) => (c.usuario ? `u${c.usuario.id}` : `${cliente}:${c.login.toLowerCase()}`)),
       ),
     ];
-    await this.refuseWhileLocked(request, loginKeys);
-
-    // counted as a failure until it turns out right, so that checks running together cannot all
-    // slip under the limit
-    const { failuresPerAddress, failuresPerLogin } = this.options;
-    let seconds = await failuresPerAddress.take(request);
-    for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.take(request, key));
-    if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
-
-    const usuario = await this.check(candidates);
-    if (usuario) {
-      await failuresPerAddress.giveBack(request);
-      for (const key of loginKeys) await failuresPerLogin.giveBack(request, key);
+    const address = request.ip ?? '';
+    const counted = [
+      { counter: this.options.failuresPerAddress, key: undefined, pendingKey: `a${address}` },
+      ...loginKeys.flatMap((key) => [
+        {
+          counter: this.options.failuresPerLoginAddress,
+          key: `${key}@${address}`,
+          pendingKey: `p${key}@${address}`,
+        },
+        // a login is stopped as a whole only where it never signed in
+        ...(this.knownAddresses.get(`${key}@${address}`)
+          ? []
+          : [{ counter: this.options.failuresPerLogin, key, pendingKey: `l${key}` }]),
+      ]),
+    ];
+    let seconds = 0;
+    let failures = 0;
+    for (const { counter, key, pendingKey } of counted) {
+      const state = await counter.state(request, key, this.pending.get(pendingKey) ?? 0);
+      seconds = Math.max(seconds, state.lockedFor);
+      if (counter !== this.options.failuresPerAddress) failures = Math.max(failures, state.failures);
     }
-    return usuario;
+    if (seconds > 0) throw tooManyRequests(this.options.failuresPerLogin.message, seconds);
+
+    for (const { pendingKey } of counted)
+      this.pending.set(pendingKey, (this.pending.get(pendingKey) ?? 0) + 1);
+    try {
+      const delay = delayForFailures(failures, this.options.firstDelayMs);
+      if (delay > 0) await sleep(delay);
+      const usuario = await this.hashing.run(() => this.check(candidates));
+      if (usuario) {
+        for (const key of loginKeys) this.knownAddresses.set(`${key}@${address}`, true);
+      } else {
+        for (const { counter, key } of counted) await counter.take(request, key);
+      }
+      return usuario;
+    } finally {
+      for (const { pendingKey } of counted) {
+        const left = (this.pending.get(pendingKey) ?? 1) - 1;
+        if (left > 0) this.pending.set(pendingKey, left);
+        else this.pending.delete(pendingKey);
+      }
+    }
   }
 
   /** Forgets the remembered passwords of a login (its row changed). */
   forget(usuarioId: number): void {
-    for (const [mark, kept] of this.remembered)
+    for (const [mark, kept] of [...this.remembered.entries()])
       if (kept.usuario.id === usuarioId) this.remembered.delete(mark);
   }
 
   private mark(cliente: number, { login, password }: Reading): string {
     return createHmac('sha256', this.key).update(`${cliente}\0${login}\0${password}`).digest('base64');
-  }
-
-  private async refuseWhileLocked(request: FastifyRequest, loginKeys: string[]): Promise<void> {
-    const { failuresPerAddress, failuresPerLogin } = this.options;
-    let seconds = await failuresPerAddress.lockedFor(request);
-    for (const key of loginKeys) seconds = Math.max(seconds, await failuresPerLogin.lockedFor(request, key));
-    if (seconds > 0) throw tooManyRequests(failuresPerLogin.message, seconds);
   }
 
   /** The scrypt checks of one request, in reading order; the first right one wins. */
@@ -213,12 +339,12 @@ export class CredentialVerifier {
       }
     }
     const current = this.contas.usuarioById(usuario.id) ?? usuario;
-    if (this.remembered.size >= REMEMBERED_MAX) {
-      // the oldest mark goes first (a Map keeps insertion order)
-      const oldest = this.remembered.keys().next();
-      if (!oldest.done) this.remembered.delete(oldest.value);
-    }
-    this.remembered.set(mark, { usuario: current, until: Date.now() + this.rememberMs });
+    const now = Date.now();
+    this.remembered.set(mark, {
+      usuario: current,
+      until: now + this.rememberMs,
+      provenUntil: now + this.provenMs,
+    });
     return current;
   }
 }

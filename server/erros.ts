@@ -29,6 +29,11 @@ export function tooManyRequests(message: string, retryAfterSeconds: number): Api
   });
 }
 
+/** 503 with the wait in `Retry-After`: the server is busy, not refusing. */
+export function serviceUnavailable(message: string, retryAfterSeconds: number): ApiError {
+  return new ApiError(503, message, { 'retry-after': String(retryAfterSeconds) });
+}
+
 const INTERNAL_ERROR = 'Erro interno do servidor. Tente novamente mais tarde.';
 export const NOT_FOUND_MESSAGE = 'Recurso não encontrado.';
 export const MSG_CORPO_GRANDE = 'Conteúdo grande demais.';

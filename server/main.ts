@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
-import { buildApp } from './app';
-import { corsOriginsDe, publicUrlDe } from './endereco-publico';
+import { type AppOptions, buildApp } from './app';
+import { REMEMBERED_MAX } from './autenticacao';
+import { corsOriginsDe, inteiroDe, publicUrlDe, trustProxyDe } from './configuracao';
 import { DEFAULT_DB_FILE } from './paths';
 import { DEMO_LOGINS } from './seed';
 
@@ -13,17 +14,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-let publicUrl: URL | undefined;
-let corsOrigins: string[] = [];
+let settings: Omit<AppOptions, 'dbFile'>;
 try {
-  publicUrl = publicUrlDe(process.env['PUBLIC_URL']);
-  corsOrigins = corsOriginsDe(process.env['CORS_ORIGINS']);
+  settings = {
+    publicUrl: publicUrlDe(process.env['PUBLIC_URL']),
+    corsOrigins: corsOriginsDe(process.env['CORS_ORIGINS']),
+    trustProxy: trustProxyDe(process.env['TRUST_PROXY']),
+    rememberedLogins: inteiroDe('REMEMBERED_LOGINS', process.env['REMEMBERED_LOGINS'], REMEMBERED_MAX),
+  };
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
 }
 
-const app = await buildApp({ dbFile, publicUrl, corsOrigins });
+const app = await buildApp({ dbFile, ...settings });
 const address = await app.listen({ port, host });
 
 const shown = host === '0.0.0.0' || host === '127.0.0.1' ? address.replace(host, 'localhost') : address;

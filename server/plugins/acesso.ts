@@ -98,6 +98,9 @@ export function guardOf(method: string, path: string): PermissionGuard | undefin
 export interface AccessOptions {
   apiPrefix: string;
   passwordCost: ScryptCost;
+  rememberedLogins?: number;
+  hashing?: { concurrent: number; queued: number };
+  guessDelayMs?: number;
 }
 
 /**
@@ -112,7 +115,11 @@ export const accessPlugin = atRoot<AccessOptions>('acesso', async (app, options)
     new CredentialVerifier(contas, {
       cost: options.passwordCost,
       failuresPerLogin: app.limites.failuresPerLogin,
+      failuresPerLoginAddress: app.limites.failuresPerLoginAddress,
       failuresPerAddress: app.limites.failuresPerAddress,
+      rememberedMax: options.rememberedLogins,
+      hashing: options.hashing,
+      firstDelayMs: options.guessDelayMs,
     }),
   );
   app.decorateRequest('conta', null);

@@ -10,8 +10,13 @@ export interface Limit {
 
 /** How much guessing the server tolerates; each limit over its own window. */
 export interface Limits {
-  /** Failed password checks of one login (form or Basic header). */
+  /**
+   * Failed password checks of one login (form or Basic header) from addresses where it never signed
+   * in: the hard stop of a guessing attack spread over many addresses.
+   */
   failuresPerLogin: Limit;
+  /** Failed password checks of one login from one client address. */
+  failuresPerLoginAddress: Limit;
   /** Failed password checks from one client address, whatever the login. */
   failuresPerAddress: Limit;
   remindersPerAddress: Limit;
@@ -26,7 +31,9 @@ const MINUTE = 60_000;
 
 /** Wide enough for a resident who mistypes a few times; a building behind one address shares its count. */
 export const DEFAULT_LIMITS: Limits = {
-  failuresPerLogin: { max: 10, windowMs: 15 * MINUTE },
+  // a hundred, as NIST SP 800-63B allows at most, with growing waits before it
+  failuresPerLogin: { max: 100, windowMs: 15 * MINUTE },
+  failuresPerLoginAddress: { max: 10, windowMs: 15 * MINUTE },
   failuresPerAddress: { max: 50, windowMs: 15 * MINUTE },
   remindersPerAddress: { max: 20, windowMs: 60 * MINUTE },
   remindersPerTarget: { max: 5, windowMs: 60 * MINUTE },
@@ -78,6 +85,21 @@ export class Counter {
     return !state.isAllowed && state.isExceeded ? Math.max(1, state.ttlInSeconds) : 0;
   }
 
+  /**
+   * Without counting: the failures counted so far and the seconds until the key may try again, with
+   * `pending` checks still under way counted as failures.
+   */
+  async state(
+    request: FastifyRequest,
+    key?: string,
+    pending = 0,
+  ): Promise<{ failures: number; lockedFor: number }> {
+    const state = await this.run(request, key, { increment: false });
+    if (!('remaining' in state)) return { failures: 0, lockedFor: 0 };
+    const failures = state.max - state.remaining;
+    return { failures, lockedFor: failures + pending >= state.max ? Math.max(1, state.ttlInSeconds) : 0 };
+  }
+
   /** Counts one attempt; answers as `lockedFor` when this attempt is one too many. */
   async take(request: FastifyRequest, key?: string): Promise<number> {
     const state = await this.run(request, key, {});
@@ -98,6 +120,7 @@ export class Counter {
 
 export interface Limiters {
   failuresPerLogin: Counter;
+  failuresPerLoginAddress: Counter;
   failuresPerAddress: Counter;
   remindersPerAddress: Counter;
   remindersPerTarget: Counter;
@@ -117,6 +140,7 @@ export const limitsPlugin = atRoot<{ limits: Limits }>('limites', async (app, { 
   await app.register(rateLimit, { global: false });
   app.decorate('limites', {
     failuresPerLogin: new Counter(app, limits.failuresPerLogin, MSG_FALHAS, false),
+    failuresPerLoginAddress: new Counter(app, limits.failuresPerLoginAddress, MSG_FALHAS, false),
     failuresPerAddress: new Counter(app, limits.failuresPerAddress, MSG_FALHAS, true),
     remindersPerAddress: new Counter(app, limits.remindersPerAddress, MSG_LEMBRETES, true),
     remindersPerTarget: new Counter(app, limits.remindersPerTarget, MSG_LEMBRETES, false),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { enderecoPublico } from '../endereco-publico';
+import { enderecoPublico } from '../configuracao';
 import { list, NUMBER, record, STRING } from '../validacao';
 import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
 

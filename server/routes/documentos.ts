@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { enderecoPublico } from '../endereco-publico';
+import { enderecoPublico } from '../configuracao';
 import { notFound } from '../erros';
 import { idParams, INTEGER, list, record, STRING } from '../validacao';
 

@@ -233,7 +233,9 @@ describe('/auth/cadastro', () => {
   });
 
   it('takes a password of eight characters, counted as letters rather than bytes', async () => {
-    expect((await call(app, '/auth/cadastro', { body: withField('senha', 'é+1234ab') })).statusCode).toBe(200);
+    expect((await call(app, '/auth/cadastro', { body: withField('senha', 'é+1234ab') })).statusCode).toBe(
+      200,
+    );
   });
 
   it('keeps the order as sent even when it differs from the usual one', async () => {

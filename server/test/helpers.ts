@@ -53,6 +53,8 @@ export interface Call {
   headers?: Record<string, string>;
   query?: Record<string, string>;
   body?: [string, string][] | Record<string, string>;
+  /** The client's address as the server sees it (127.0.0.1 when not given). */
+  remoteAddress?: string;
 }
 
 /** One call to the API, as the app makes it: form body (possibly empty) on POST. */
@@ -71,6 +73,7 @@ export function call(
     query: options.query,
     payload: body.payload,
     headers: { 'content-type': FORM, ...options.headers, ...body.headers },
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
   });
 }
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppOptions } from '../app';
+import { delayForFailures } from '../autenticacao';
 import type { Limits } from '../plugins/limites';
 import { CARLOS, JOAO, MARIA, type DemoLogin } from '../seed';
 import { basic, build, call, ERRO, refusal, unitHeaders } from './helpers';
@@ -8,8 +10,9 @@ const WINDOW_MS = 60_000;
 const tight = (max: number) => ({ max, windowMs: WINDOW_MS });
 
 let app: FastifyInstance;
-async function start(limits: Partial<Limits>) {
-  app = await build({ limits });
+async function start(limits: Partial<Limits>, options: Omit<AppOptions, 'dbFile' | 'limits'> = {}) {
+  // the growing waits of guesses are checked on their own: here they stay short
+  app = await build({ limits, guessDelayMs: 1, ...options });
 }
 
 beforeEach(() => {
@@ -22,10 +25,16 @@ afterEach(async () => {
   await app?.close();
 });
 
-const signIn = (demo: DemoLogin, senha = demo.password, login = demo.login) =>
-  call(app, '/auth/check', { body: { cliente: '263', login, senha, token: '' } });
-const basicCall = (demo: DemoLogin, senha = demo.password) =>
-  call(app, '/api/permissao', { headers: { ...unitHeaders(demo), authorization: basic(demo.login, senha) } });
+const signIn = (demo: DemoLogin, senha = demo.password, login = demo.login, from?: string) =>
+  call(app, '/auth/check', {
+    body: { cliente: '263', login, senha, token: '' },
+    ...(from ? { remoteAddress: from } : {}),
+  });
+const basicCall = (demo: DemoLogin, senha = demo.password, from?: string) =>
+  call(app, '/api/permissao', {
+    headers: { ...unitHeaders(demo), authorization: basic(demo.login, senha) },
+    ...(from ? { remoteAddress: from } : {}),
+  });
 const statuses = async (calls: (() => Promise<LightMyRequestResponse>)[]) => {
   const out: number[] = [];
   for (const c of calls) out.push((await c()).statusCode);
@@ -53,16 +62,20 @@ describe('failed password checks', () => {
     expect((await signIn(MARIA)).statusCode).toBe(200);
   });
 
-  it('do not count a right password, so it works within the limit', async () => {
-    await start({ failuresPerLogin: tight(3) });
+  it('do not count a right password, and the client that proved it is served on', async () => {
+    await start({ failuresPerLogin: tight(3), failuresPerLoginAddress: tight(3) });
     const sequence = [
       () => signIn(MARIA, 'errada'),
       () => signIn(MARIA, 'errada'),
       () => signIn(MARIA),
       () => signIn(MARIA, 'errada'),
       () => signIn(MARIA),
+      () => basicCall(MARIA),
     ];
-    expect(await statuses(sequence)).toEqual([401, 401, 200, 401, 429]);
+    expect(await statuses(sequence)).toEqual([401, 401, 200, 401, 200, 200]);
+    // the guesses from this address are stopped, the proved password is not
+    expectLocked(await signIn(MARIA, 'outra'));
+    expect((await basicCall(MARIA)).statusCode).toBe(200);
   });
 
   it('count the Basic header of every call with the sign-in form, in any letter case of the login', async () => {
@@ -75,11 +88,52 @@ describe('failed password checks', () => {
     expect((await signIn(CARLOS)).statusCode).toBe(200);
   });
 
-  it('keep a locked login locked even for the password it had just used', async () => {
-    await start({ failuresPerLogin: tight(2) });
-    expect((await basicCall(MARIA)).statusCode).toBe(200);
-    await statuses(times(2, () => basicCall(MARIA, 'errada')));
-    expectLocked(await basicCall(MARIA));
+  it('never refuse credentials already proved, however the login is attacked from elsewhere', async () => {
+    await start({ failuresPerLogin: tight(20), failuresPerLoginAddress: tight(5) });
+    expect((await basicCall(MARIA, MARIA.password, '198.51.100.7')).statusCode).toBe(200);
+    // forty guesses from eight addresses: each address stopped at its own limit, the login at 20
+    for (let a = 1; a <= 8; a++)
+      await statuses(times(5, () => signIn(MARIA, `chute${a}`, MARIA.login, `203.0.113.${a}`)));
+    expectLocked(await signIn(MARIA, 'chute', MARIA.login, '203.0.113.99'));
+    // the open app's calls go on, from its address or another, and after the short memory expires
+    expect((await basicCall(MARIA, MARIA.password, '198.51.100.7')).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect((await basicCall(MARIA, MARIA.password, '198.51.100.8')).statusCode).toBe(200);
+    expect((await signIn(MARIA, MARIA.password, MARIA.login, '198.51.100.7')).statusCode).toBe(200);
+  });
+
+  it("let a fresh right sign-in from the victim's own address through while guesses come from others", async () => {
+    await start({ failuresPerLoginAddress: tight(10) });
+    // fifteen guesses from three addresses: below the login's hard stop, only slowing it
+    for (let a = 1; a <= 3; a++)
+      await statuses(times(5, () => signIn(MARIA, `chute${a}`, MARIA.login, `203.0.113.${a}`)));
+    expect((await signIn(MARIA, MARIA.password, MARIA.login, '198.51.100.7')).statusCode).toBe(200);
+    // at the address's own limit the guesser is stopped, the victim is not
+    await statuses(times(5, () => signIn(MARIA, 'chute', MARIA.login, '203.0.113.1')));
+    expectLocked(await signIn(MARIA, 'mais um', MARIA.login, '203.0.113.1'));
+    expect((await signIn(MARIA, MARIA.password, MARIA.login, '198.51.100.7')).statusCode).toBe(200);
+  });
+
+  it('stop a login as a whole only at addresses where it never signed in', async () => {
+    await start({ failuresPerLogin: tight(3), failuresPerLoginAddress: tight(10) });
+    expect((await signIn(MARIA, MARIA.password, MARIA.login, '198.51.100.7')).statusCode).toBe(200);
+    await statuses(times(3, () => signIn(MARIA, 'chute', MARIA.login, '203.0.113.1')));
+    expectLocked(await signIn(MARIA, 'outro chute', MARIA.login, '203.0.113.2'));
+    // a mistyped password from home still counts only against home
+    expect((await signIn(MARIA, 'quase', MARIA.login, '198.51.100.7')).statusCode).toBe(401);
+  });
+
+  it.each([
+    [0, 0],
+    [4, 0],
+    [5, 100],
+    [9, 100],
+    [10, 200],
+    [25, 1600],
+    [30, 2000],
+    [99, 2000],
+  ])('make an unproven check wait more the more the login has failed: %i failures, %i ms', (failures, ms) => {
+    expect(delayForFailures(failures)).toBe(ms);
   });
 
   it('let many calls with the right password arrive together before any is remembered', async () => {

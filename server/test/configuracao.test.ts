@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corsOriginsDe, enderecoPublico, hostValido, publicUrlDe } from '../endereco-publico';
+import { corsOriginsDe, enderecoPublico, hostValido, publicUrlDe } from '../configuracao';
 import { API, build, unitHeaders } from './helpers';
 import { MARIA } from '../seed';
 

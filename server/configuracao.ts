@@ -1,6 +1,7 @@
 /**
- * Links the server hands out (attachments, documents) are built from the address it is published
- * under, a setting, never from the request's Host header, which any client may set.
+ * The server's settings read from the environment, and what follows from them. Links the server hands
+ * out (attachments, documents) are built from the address it is published under, never from the
+ * request's Host header, which any client may set.
  */
 
 /** Reads the PUBLIC_URL setting: an http(s) origin without path, query or credentials. */
@@ -49,4 +50,32 @@ export function hostValido(host: string | undefined): boolean {
   if (host === undefined || host === '') return true;
   const match = HOST.exec(host);
   return match !== null && (match[1] === undefined || Number(match[1]) <= 65535);
+}
+
+/**
+ * Reads TRUST_PROXY: empty or "none" for none, a whole number for that many hops, else the proxies'
+ * addresses or ranges ("10.0.0.1, 10.1.0.0/16") by commas.
+ */
+export function trustProxyDe(text: string | undefined): string[] | number | undefined {
+  const value = (text ?? '').trim();
+  if (value === '' || value.toLowerCase() === 'none') return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  const addresses = value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  for (const address of addresses) {
+    if (!/^[0-9a-f:.]+(\/\d{1,3})?$/i.test(address))
+      throw new Error(`TRUST_PROXY: endereço inválido (IP ou faixa, ex. 10.0.0.1 ou 10.0.0.0/8): ${address}`);
+  }
+  return addresses;
+}
+
+/** Reads a whole-number setting at least 1, or gives the default when it is not set. */
+export function inteiroDe(nome: string, text: string | undefined, padrao: number): number {
+  if (text === undefined || text.trim() === '') return padrao;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${nome} deve ser um número inteiro positivo: ${text}`);
+  return value;
 }
