@@ -1,11 +1,13 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { spawn } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { buildApp } from '../server/app';
 import { DEMO_LOGINS } from '../server/seed';
 import { currentScreen, openTile } from './finance-screens';
@@ -46,19 +48,23 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+const run = promisify(execFile);
+
 /** The production build, into a folder of its own, calling `apiHost`. */
-function build(out: string, apiHost: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--output-path', out], {
-      cwd: root,
-      env: { ...process.env, API_HOST: apiHost },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (c: Buffer) => (log += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (log += c.toString()));
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`build falhou:\n${log}`))));
+async function build(out: string, apiHost: string): Promise<void> {
+  await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--output-path', out], {
+    cwd: root,
+    env: { ...process.env, API_HOST: apiHost },
+    maxBuffer: 16 * 1024 * 1024,
   });
+}
+
+/** Types maria's credentials on the login screen and taps Login. */
+async function tapLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Login', { exact: true }).fill(maria.login);
+  await page.getByLabel('Senha', { exact: true }).fill(maria.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 /** The server's headers without its CORS ones; with the app's origin allowed when asked. */
@@ -147,10 +153,7 @@ test.describe('the app on one origin, the API on another', () => {
 
   test('with CORS for the app it signs in and opens three screens', async ({ page, origins }) => {
     origins.setCors('for the app');
-    await page.goto('/');
-    await page.getByLabel('Login', { exact: true }).fill(maria.login);
-    await page.getByLabel('Senha', { exact: true }).fill(maria.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await tapLogin(page);
     await expect(page.getByText('Bem vindo')).toBeVisible();
 
     for (const [tile, title] of [
@@ -176,10 +179,7 @@ test.describe('the app on one origin, the API on another', () => {
 
   test('without CORS the sign-in shows the failure alert, and nothing spins', async ({ page, origins }) => {
     origins.setCors('none');
-    await page.goto('/');
-    await page.getByLabel('Login', { exact: true }).fill(maria.login);
-    await page.getByLabel('Senha', { exact: true }).fill(maria.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await tapLogin(page);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Falha na comunicação');
     await expectNoBusy(page);
