@@ -1,7 +1,8 @@
 import type { HttpResponse } from '@capacitor/core';
 import { type TransportCall } from './api.service';
 import { fakeNativeHttp } from './testing/transport';
-import { capacitorTransport, multipartBytes, type NativeHttp } from './transport-capacitor';
+import type { NativeHttp } from './transport';
+import { capacitorTransport, multipartBytes } from './transport-capacitor';
 
 const URL_BASE = 'https://condominio.example.test/taliora_api-v5';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -1,25 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { ApiTransport, TransportCall, TransportReply } from './api.service';
+import type { NativeHttp } from './transport';
 import { ACCEPT } from './transport-web';
-
-/** The one method of the native HTTP layer that calls use. */
-export interface NativeHttp {
-  request(options: HttpOptions): Promise<HttpResponse>;
-}
-
-/**
- * Where the native HTTP layer comes from: @capacitor/core, loaded with the first call so that the
- * browser's first screen never carries it. Unit tests give a fake.
- */
-export const NATIVE_HTTP = new InjectionToken<() => Promise<NativeHttp>>('NATIVE_HTTP', {
-  providedIn: 'root',
-  factory: () => async () => {
-    const { CapacitorHttp } = await import('@capacitor/core');
-    // a wrapper, not the plugin: a plugin taken for a promise's value has its `then` called as a method
-    return { request: (options) => CapacitorHttp.request(options) };
-  },
-});
 
 /** Reads a Blob's bytes; FileReader rather than Blob.arrayBuffer, which older web views lack. */
 function bytesOf(blob: Blob): Promise<Uint8Array> {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService, encodeForm, type ApiTransport, type TransportCall } from './api.service';
 import { PlatformInfo } from './platform';
 import { Session } from './session';
-import { capacitorTransport, NATIVE_HTTP, type NativeHttp } from './transport-capacitor';
+import { lazyTransport, NATIVE_HTTP, type NativeHttp } from './transport';
+import { capacitorTransport } from './transport-capacitor';
 import { fetchTransport } from './transport-web';
 import { Arrivals, fakeNativeHttp, formParts, type Pending, type Queue } from './testing/transport';
 
@@ -208,5 +209,64 @@ describe('the transport chosen', () => {
     const call = api(true, fake.http).get('/api/aviso', { headers: 'anonimo' });
     (await fake.pending.nth(0)).answer(200, '<html>Manutenção</html>');
     expect(await call).toEqual({ ok: false, failure: { status: 200, body: '<html>Manutenção</html>' } });
+  });
+});
+
+describe('lazyTransport', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A transport that records the calls it was handed and answers each at once. */
+  function recorder() {
+    const handed: TransportCall[] = [];
+    const transport: ApiTransport = async (call) => {
+      handed.push(call);
+      return { kind: 'reply', status: 200, text: call.url };
+    };
+    return { handed, transport };
+  }
+
+  it('calls made while it loads are handed on in order, the wait taken off their limit', async () => {
+    vi.useFakeTimers();
+    const inner = recorder();
+    const lazy = lazyTransport(
+      () => new Promise((resolve) => setTimeout(() => resolve(inner.transport), 1000)),
+    );
+    const replies = [lazy(formCall({ url: 'a' })), lazy(formCall({ url: 'b', limitMs: 20_000 }))];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await Promise.all(replies)).toEqual([
+      { kind: 'reply', status: 200, text: 'a' },
+      { kind: 'reply', status: 200, text: 'b' },
+    ]);
+    expect(inner.handed.map((c) => [c.url, c.limitMs])).toEqual([
+      ['a', 2000],
+      ['b', 19_000],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a load still going at the limit is a time-out, and the call is never handed on', async () => {
+    vi.useFakeTimers();
+    const inner = recorder();
+    let loaded: (transport: ApiTransport) => void = () => undefined;
+    const loading = new Promise<ApiTransport>((resolve) => (loaded = resolve));
+    const reply = lazyTransport(() => loading)(formCall({}));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await reply).toEqual({ kind: 'timeout' });
+    loaded(inner.transport);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inner.handed).toEqual([]);
+  });
+
+  it('a failed load leaves the call unreachable, and the next call loads again', async () => {
+    const inner = recorder();
+    const load = vi
+      .fn<() => Promise<ApiTransport>>()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValue(inner.transport);
+    const lazy = lazyTransport(load);
+    expect(await lazy(formCall({}))).toEqual({ kind: 'unreachable' });
+    expect(await lazy(formCall({ url: 'b' }))).toEqual({ kind: 'reply', status: 200, text: 'b' });
+    expect(await lazy(formCall({ url: 'c' }))).toEqual({ kind: 'reply', status: 200, text: 'c' });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeHttp } from '../transport-capacitor';
+import type { NativeHttp } from '../transport';
 
 export interface Queue<T> {
   nth(index: number): Promise<T>;
