@@ -94,13 +94,18 @@ describe('capacitorTransport', () => {
     );
   });
 
-  it('a picture of several hundred kilobytes keeps every byte', async () => {
-    const bytes = Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
-    const body = await multipartBytes(photoForm(bytes, 'image/jpeg', 'f'), 'B');
+  it('a picture larger than one encoding chunk reaches the native layer with every byte', async () => {
+    const native = fakeNativeHttp();
+    const bytes = Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+    void capacitorTransport(async () => native.http)(formCall({ body: photoForm(bytes, 'image/jpeg', 'f') }));
+    const { options } = await native.pending.nth(0);
+    const boundary = /boundary=(.*)$/.exec(options.headers!['Content-Type'])![1];
     const head =
-      '--B\r\nContent-Disposition: form-data; name="file"; filename="f"\r\nContent-Type: image/jpeg\r\n\r\n';
-    expect(Array.from(body.subarray(head.length, head.length + bytes.length))).toEqual(bytes);
-    expect(body.length).toBe(head.length + bytes.length + '\r\n--B--\r\n'.length);
+      'Content-Disposition: form-data; name="file"; filename="f"\r\nContent-Type: image/jpeg\r\n\r\n';
+    // compared as text, one character per byte: far quicker than a list of numbers
+    expect(atob(options.data as string)).toBe(
+      `--${boundary}\r\n${head}${latin1(new Uint8Array(bytes))}\r\n--${boundary}--\r\n`,
+    );
   });
 
   it.each<[string, Partial<HttpResponse>, string]>([
