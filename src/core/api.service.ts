@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { fetchTransport } from './fetch-transport';
 import { Session } from './session';
 import { type Unidade } from './model';
 import { fieldsOf, readText } from './read';
+import { chooseTransport } from './transport';
 
 /** How a failed call came back: no status = time-out; status 0 = no connection; `local` = refused before sending. */
 export interface ApiFailure {
@@ -140,12 +140,13 @@ export type TransportReply =
 export type ApiTransport = (call: TransportCall) => Promise<TransportReply>;
 
 /**
- * How calls reach the server: the browser's fetch. Angular's HttpClient is not used, because its code
- * would load with the first screen whether or not a call is made.
+ * How calls reach the server: the native HTTP layer on a device, the browser's fetch elsewhere.
+ * Angular's HttpClient is not used, because its code would load with the first screen whether or not
+ * a call is made.
  */
 export const API_TRANSPORT = new InjectionToken<ApiTransport>('API_TRANSPORT', {
   providedIn: 'root',
-  factory: fetchTransport,
+  factory: chooseTransport,
 });
 
 function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -1,5 +1,5 @@
 import { type TransportCall } from './api.service';
-import { fetchTransport } from './fetch-transport';
+import { fetchTransport } from './transport-web';
 
 const call: TransportCall = {
   method: 'POST',

@@ -1,10 +1,10 @@
 import type { ApiTransport } from './api.service';
 
 /** What Angular's HttpClient asked for when a call named no type; kept so the server sees the same calls. */
-const ACCEPT = 'application/json, text/plain, */*';
+export const ACCEPT = 'application/json, text/plain, */*';
 
 /**
- * Calls over the browser's fetch. The time limit covers the reply and its body; running out aborts the
+ * Calls over the browser's fetch, where the page's origin and CORS apply. The time limit covers the reply and its body; running out aborts the
  * call, so a late reply is dropped.
  */
 export function fetchTransport(): ApiTransport {
