@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
@@ -19,7 +20,7 @@ import { hostValido } from './configuracao';
 import { ANEXOS_DIR, DEFAULT_STATIC_DIR } from './paths';
 import { accessPlugin } from './plugins/acesso';
 import { databasePlugin } from './plugins/database';
-import { DEFAULT_LIMITS, limitsPlugin, type Limits } from './plugins/limites';
+import { DEFAULT_LIMITS, DEFAULT_QUOTAS, limitsPlugin, type Limits, type Quotas } from './plugins/limites';
 import { securityPlugin } from './plugins/seguranca';
 import { apiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
@@ -50,8 +51,12 @@ export interface AppOptions {
    * next correct password: full for a database file, low for ':memory:' unless given.
    */
   passwordCost?: ScryptCost;
+  /** Open connections at once, in all and from one address (a trusted proxy's are not capped). */
+  connections?: Partial<ConnectionCaps>;
   /** Guessing limits; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** What one resident may create in a day; each one not given keeps its default. */
+  quotas?: Partial<Quotas>;
   timeouts?: Partial<Timeouts>;
   /**
    * The address the server is published under (PUBLIC_URL), from which attachment and document links
@@ -74,6 +79,35 @@ export interface AppOptions {
   hashing?: { concurrent: number; queued: number };
   /** The first wait of a password guess once a login has failed a few times (tests make it short). */
   guessDelayMs?: number;
+}
+
+export interface ConnectionCaps {
+  max: number;
+  perAddress: number;
+}
+
+/** Thousands of half-open connections from one host would otherwise hold the server until they time out. */
+export const DEFAULT_CONNECTIONS: ConnectionCaps = { max: 10_000, perAddress: 256 };
+
+/** Closes at once a connection past the caps, before it can hold a socket and its buffers. */
+function capConnections(app: FastifyInstance, caps: ConnectionCaps, trusted: readonly string[]): void {
+  app.server.maxConnections = caps.max;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (trusted.includes(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > caps.perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export const API_PREFIX = '/taliora_api-v5';
@@ -190,6 +224,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  capConnections(
+    app,
+    { ...DEFAULT_CONNECTIONS, ...options.connections },
+    Array.isArray(options.trustProxy) ? options.trustProxy : [],
+  );
   app.decorate('publicUrl', options.publicUrl);
   // a Host that is no host name is a broken request, whatever is asked of it
   app.addHook('onRequest', async (request) => {
@@ -213,7 +252,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  await app.register(limitsPlugin, { limits });
+  await app.register(limitsPlugin, { limits, quotas: { ...DEFAULT_QUOTAS, ...options.quotas } });
   await app.register(accessPlugin, {
     apiPrefix: API_PREFIX,
     passwordCost,

@@ -3,6 +3,7 @@ import { CredentialVerifier, requireLogin, requireUnit } from '../autenticacao';
 import { Contas } from '../contas';
 import { badRequest, forbidden } from '../erros';
 import type { ScryptCost } from '../senha';
+import type { Quotas } from './limites';
 import { atRoot } from './raiz';
 
 declare module 'fastify' {
@@ -44,6 +45,24 @@ export const PERMISSION_GUARDS: readonly PermissionGuard[] = [
 ];
 
 const MSG_ENDERECO_INVALIDO = 'Endereço inválido.';
+
+/** The calls that create something, by the quota they count against (paths below the base, lower case). */
+const QUOTA_OF: readonly { path: RegExp; quota: keyof Quotas }[] = [
+  { path: /^\/api\/classificados$/, quota: 'classificados' },
+  { path: /^\/api\/livroocorrencia\/[^/]+\/ocorrencias$/, quota: 'ocorrencias' },
+  { path: /^\/api\/livroocorrencia\/[^/]+\/ocorrencias\/[^/]+\/fotos$/, quota: 'fotos' },
+  { path: /^\/api\/livroocorrencia\/[^/]+\/ocorrencias\/[^/]+\/resposta$/, quota: 'comentarios' },
+  { path: /^\/api\/av\/[^/]+\/[^/]+\/(comentar|[^/]+\/responder)$/, quota: 'comentarios' },
+  { path: /^\/api\/entrada$/, quota: 'autorizados' },
+  { path: /^\/api\/reservas$/, quota: 'reservas' },
+  { path: /^\/api\/aviso$/, quota: 'avisos' },
+];
+
+/** The quota a call counts against: only POSTs create. */
+export function quotaOf(method: string, path: string): keyof Quotas | undefined {
+  if (method.toUpperCase() !== 'POST') return undefined;
+  return QUOTA_OF.find((q) => q.path.test(path))?.quota;
+}
 
 export const MSG_SEM_PERMISSAO = 'Esta unidade não tem permissão para usar este recurso.';
 
@@ -133,9 +152,11 @@ export const accessPlugin = atRoot<AccessOptions>('acesso', async (app, options)
     const path = pathBelow(request.url, options.apiPrefix);
     if (path === null) return;
     if (under(path, '/api')) {
-      const { unidade } = await requireUnit(request);
+      const { unidade, usuario } = await requireUnit(request);
       const guard = guardOf(request.method, path);
       if (guard && !contas.temPermissao(unidade.id, guard.uri)) throw forbidden(MSG_SEM_PERMISSAO);
+      const quota = quotaOf(request.method, path);
+      if (quota) await app.cotas[quota].enforce(request, `u${usuario.id}`);
     } else if (under(path, '/condominios')) {
       await requireLogin(request);
     }

@@ -41,6 +41,41 @@ export const DEFAULT_LIMITS: Limits = {
   signUpsPerTarget: { max: 3, windowMs: 60 * MINUTE },
 };
 
+/** What one resident may create in a day, so that no login can flood the neighbours' lists or the disk. */
+export interface Quotas {
+  classificados: Limit;
+  ocorrencias: Limit;
+  fotos: Limit;
+  comentarios: Limit;
+  autorizados: Limit;
+  reservas: Limit;
+  avisos: Limit;
+}
+
+const DAY = 24 * 60 * MINUTE;
+const perDay = (max: number): Limit => ({ max, windowMs: DAY });
+
+/** Far above what a resident does in a day; a script posting thousands is stopped early. */
+export const DEFAULT_QUOTAS: Quotas = {
+  classificados: perDay(50),
+  ocorrencias: perDay(50),
+  fotos: perDay(100),
+  comentarios: perDay(200),
+  autorizados: perDay(100),
+  reservas: perDay(100),
+  avisos: perDay(50),
+};
+
+const MSG_QUOTAS: Record<keyof Quotas, string> = {
+  classificados: 'Limite diário de classificados atingido.',
+  ocorrencias: 'Limite diário de ocorrências atingido.',
+  fotos: 'Limite diário de fotos atingido.',
+  comentarios: 'Limite diário de comentários atingido.',
+  autorizados: 'Limite diário de autorizações de entrada atingido.',
+  reservas: 'Limite diário de reservas atingido.',
+  avisos: 'Limite diário de avisos atingido.',
+};
+
 const MSG_FALHAS = 'Muitas tentativas de login sem sucesso.';
 const MSG_LEMBRETES = 'Muitos pedidos de lembrete de senha.';
 const MSG_CADASTROS = 'Muitos pedidos de cadastro.';
@@ -131,20 +166,33 @@ export interface Limiters {
 declare module 'fastify' {
   interface FastifyInstance {
     limites: Limiters;
+    cotas: Record<keyof Quotas, Counter>;
   }
 }
 
 /** The counters behind the guessing limits, over @fastify/rate-limit's store. */
-export const limitsPlugin = atRoot<{ limits: Limits }>('limites', async (app, { limits }) => {
-  // nothing is limited by default: each counter is applied where its rule says
-  await app.register(rateLimit, { global: false });
-  app.decorate('limites', {
-    failuresPerLogin: new Counter(app, limits.failuresPerLogin, MSG_FALHAS, false),
-    failuresPerLoginAddress: new Counter(app, limits.failuresPerLoginAddress, MSG_FALHAS, false),
-    failuresPerAddress: new Counter(app, limits.failuresPerAddress, MSG_FALHAS, true),
-    remindersPerAddress: new Counter(app, limits.remindersPerAddress, MSG_LEMBRETES, true),
-    remindersPerTarget: new Counter(app, limits.remindersPerTarget, MSG_LEMBRETES, false),
-    signUpsPerAddress: new Counter(app, limits.signUpsPerAddress, MSG_CADASTROS, true),
-    signUpsPerTarget: new Counter(app, limits.signUpsPerTarget, MSG_CADASTROS, false),
-  });
-});
+export const limitsPlugin = atRoot<{ limits: Limits; quotas: Quotas }>(
+  'limites',
+  async (app, { limits, quotas }) => {
+    // nothing is limited by default: each counter is applied where its rule says
+    await app.register(rateLimit, { global: false });
+    app.decorate('limites', {
+      failuresPerLogin: new Counter(app, limits.failuresPerLogin, MSG_FALHAS, false),
+      failuresPerLoginAddress: new Counter(app, limits.failuresPerLoginAddress, MSG_FALHAS, false),
+      failuresPerAddress: new Counter(app, limits.failuresPerAddress, MSG_FALHAS, true),
+      remindersPerAddress: new Counter(app, limits.remindersPerAddress, MSG_LEMBRETES, true),
+      remindersPerTarget: new Counter(app, limits.remindersPerTarget, MSG_LEMBRETES, false),
+      signUpsPerAddress: new Counter(app, limits.signUpsPerAddress, MSG_CADASTROS, true),
+      signUpsPerTarget: new Counter(app, limits.signUpsPerTarget, MSG_CADASTROS, false),
+    });
+    app.decorate(
+      'cotas',
+      Object.fromEntries(
+        (Object.keys(quotas) as (keyof Quotas)[]).map((name) => [
+          name,
+          new Counter(app, quotas[name], MSG_QUOTAS[name], false),
+        ]),
+      ) as Record<keyof Quotas, Counter>,
+    );
+  },
+);

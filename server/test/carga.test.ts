@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoundedQueue, Lru, MSG_OCUPADO } from '../autenticacao';
+import { quotaOf } from '../plugins/acesso';
 import { CARLOS, JOAO, MARIA, type DemoLogin } from '../seed';
-import { basic, build, call, unitHeaders } from './helpers';
+import { basic, build, call, grant, rawRequest, unitHeaders } from './helpers';
 
 let apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -160,5 +162,83 @@ describe('behind a reverse proxy', () => {
     expect((await guess('192.0.2.1')).statusCode).toBe(401);
     expect((await guess('192.0.2.2')).statusCode).toBe(401);
     expect((await guess('192.0.2.3')).statusCode).toBe(429);
+  });
+});
+
+describe('what one resident may create in a day', () => {
+  it.each([
+    ['POST', '/api/classificados', 'classificados'],
+    ['POST', '/api/livroocorrencia/3/ocorrencias', 'ocorrencias'],
+    ['POST', '/api/livroocorrencia/3/ocorrencias/9/fotos', 'fotos'],
+    ['POST', '/api/livroocorrencia/3/ocorrencias/9/resposta', 'comentarios'],
+    ['POST', '/api/av/1/2/comentar', 'comentarios'],
+    ['POST', '/api/av/1/2/5/responder', 'comentarios'],
+    ['POST', '/api/entrada', 'autorizados'],
+    ['POST', '/api/reservas', 'reservas'],
+    ['POST', '/api/aviso', 'avisos'],
+    ['GET', '/api/classificados', undefined],
+    ['DELETE', '/api/classificados/4', undefined],
+    ['POST', '/api/av/1/presenca', undefined],
+    ['POST', '/api/enquete/1/2/votar', undefined],
+  ])('%s %s counts against %s', (method, path, quota) => {
+    expect(quotaOf(method, path)).toBe(quota);
+  });
+
+  it('past the quota a resident gets 429 with erro; the neighbours and the reads go on', async () => {
+    const app = await start({ quotas: { classificados: { max: 2, windowMs: 24 * 60 * 60_000 } } });
+    const publicar = (demo: DemoLogin, titulo: string) =>
+      call(app, '/api/classificados', {
+        headers: unitHeaders(demo),
+        body: { id: '0', valor: '10', titulo, anuncio: 'Anúncio.', telefone: '1', email: 'a@example.com' },
+      });
+    expect((await publicar(MARIA, 'Um')).statusCode).toBe(200);
+    expect((await publicar(MARIA, 'Dois')).statusCode).toBe(200);
+    const terceiro = await publicar(MARIA, 'Três');
+    expect(terceiro.statusCode).toBe(429);
+    expect(terceiro.json()).toEqual({
+      erro: expect.stringMatching(/^Limite diário de classificados atingido\. /),
+    });
+    expect(Number(terceiro.headers['retry-after'])).toBeGreaterThan(0);
+    await grant(app, CARLOS.unidades[0], '/api/classificados');
+    expect((await publicar(CARLOS, 'Do vizinho')).statusCode).toBe(200);
+    const lista = await call(app, '/api/classificados', { headers: unitHeaders(MARIA) });
+    expect(lista.statusCode).toBe(200);
+    expect((lista.json() as { titulo: string }[]).map((c) => c.titulo)).not.toContain('Três');
+  });
+});
+
+describe('open connections', () => {
+  /** A connection from one loopback address, left idle; resolves once it is up, tells when it closes. */
+  function idle(port: number, from: string): Promise<{ socket: Socket; closed: Promise<void> }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+      socket.once('connect', () => resolve({ socket, closed }));
+      socket.once('error', reject);
+    });
+  }
+
+  it('are capped per address: one more is closed at once, other addresses and later ones are served', async () => {
+    const app = await start({ connections: { perAddress: 3 } });
+    const port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const held = await Promise.all([1, 2, 3].map(() => idle(port, '127.0.0.2')));
+    const extra = await idle(port, '127.0.0.2');
+    await extra.closed;
+    const other = await rawRequest(
+      port,
+      'GET /taliora_api-v5/api/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(other.status).toBe(401);
+    held[0].socket.destroy();
+    await held[0].closed;
+    const again = await idle(port, '127.0.0.2');
+    again.socket.write('GET /taliora_api-v5/api/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const reply = await new Promise<string>((done) => {
+      let text = '';
+      again.socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      again.socket.once('close', () => done(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 401/);
+    for (const { socket } of held) socket.destroy();
   });
 });
