@@ -18,6 +18,7 @@ import {
   type TransportReply,
   apiPath,
   dateSegment,
+  errorText,
   isoDate,
   segment,
 } from '../src/core/api.service';
@@ -25,6 +26,7 @@ import { AuthService } from '../src/core/auth.service';
 import { fetchTransport } from '../src/core/fetch-transport';
 import {
   type Periodo,
+  type Permissao,
   type Unidade,
   condominioDe,
   dadosUsuarioDe,
@@ -73,10 +75,15 @@ interface Chamada {
   permissao?: string;
   /** Made only when this earlier call read a record (its first is the one consulted). */
   de?: string;
+  /** What the unit switch keeps of the reply, and later calls depend on. */
+  guarda?: 'periodos' | 'permissao';
 }
 
+/** The screens open on the first page; the counters are checked against it. */
+const PAGINA_PEDIDA = 1;
+
 const PAGINA_1 = (regs: number) => (): FormPairs => [
-  ['pagina', 1],
+  ['pagina', PAGINA_PEDIDA],
   ['regs', regs],
 ];
 
@@ -101,6 +108,7 @@ export const CHAMADAS_DA_UNIDADE: readonly Chamada[] = [
     cabecalhos: 'tenant',
     forma: 'lista',
     leitor: periodoDe,
+    guarda: 'periodos',
   },
   {
     nome: 'permissões',
@@ -108,6 +116,7 @@ export const CHAMADAS_DA_UNIDADE: readonly Chamada[] = [
     cabecalhos: 'unidade',
     forma: 'lista',
     leitor: permissaoDe,
+    guarda: 'permissao',
   },
   {
     nome: 'ficha financeira',
@@ -430,7 +439,6 @@ export async function verificar(opcoes: Opcoes): Promise<Verificacao> {
     enviar: () => Promise<ApiResult<unknown>>,
     metodo: 'GET' | 'POST',
     caminho: string,
-    pedida = 1,
   ): Promise<unknown[] | undefined> => {
     const result = await enviar();
     const linha: ResultadoChamada = {
@@ -450,7 +458,7 @@ export async function verificar(opcoes: Opcoes): Promise<Verificacao> {
     if (!result.ok) {
       linha.situacao = 'falha';
       const f = result.failure;
-      const erro = fieldsOf(f.body)['erro'];
+      const erro = errorText(f);
       linha.motivo =
         f.local === true
           ? 'não enviada: caminho inválido'
@@ -458,14 +466,14 @@ export async function verificar(opcoes: Opcoes): Promise<Verificacao> {
             ? 'sem resposta no tempo'
             : f.status === 0
               ? 'sem conexão'
-              : `recusada${typeof erro === 'string' && erro !== '' ? `: ${erro}` : ''}`;
+              : `recusada${erro ? `: ${erro}` : ''}`;
       return undefined;
     }
     const { valor, relatorio } = ler(forma, result.value, leitor);
     linha.registros = valor?.registros.length ?? 0;
     Object.assign(linha, relatorio);
     linha.faltando = relatorio.faltando.filter((campo) => !DO_APARELHO.has(campo.split('.').at(-1) ?? ''));
-    if (valor?.pagina) linha.paginacao = paginacaoDiscorda(valor.pagina, pedida);
+    if (valor?.pagina) linha.paginacao = paginacaoDiscorda(valor.pagina, PAGINA_PEDIDA);
     if (!valor) linha.motivo = FORMA_ESPERADA[forma];
     if (!valor || linha.faltando.length || linha.tipoDiferente.length || linha.paginacao.length)
       linha.situacao = 'falha';
@@ -582,9 +590,9 @@ export async function verificar(opcoes: Opcoes): Promise<Verificacao> {
         relativo(path, query),
       );
       if (registros?.length) primeiros.set(chamada.nome, registros[0]);
-      if (chamada.leitor === periodoDe && registros) dados.periodos = registros as Periodo[];
-      if (chamada.leitor === permissaoDe && registros) {
-        dados.permissao = registros as typeof dados.permissao;
+      if (chamada.guarda === 'periodos' && registros) dados.periodos = registros as Periodo[];
+      if (chamada.guarda === 'permissao' && registros) {
+        dados.permissao = registros as Permissao[];
         permissoesLidas = true;
       }
     }
