@@ -389,7 +389,7 @@ export function nomeUnidade(u: Unidade): string {
 }
 
 /** Only reads leave: a GET, or the sign-in check. Anything else is refused here, before the wire. */
-function soLeitura(
+export function soLeitura(
   transporte: ApiTransport,
   checagem: string,
   medida: { status?: number; ms?: number },

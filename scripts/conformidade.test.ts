@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/app';
 import { JOAO, MARIA } from '../server/seed/auth';
-import type { Verificacao } from './conformidade-verificacao';
+import { soLeitura, type Verificacao } from './conformidade-verificacao';
 
 const BASE = '/taliora_api-v5';
 
@@ -256,5 +256,29 @@ describe('conformance command usage', () => {
     expect(s.err).toContain(erro);
     expect(s.err).toContain('Uso: npm run conformidade');
     expect(vistos).toEqual([]);
+  });
+});
+
+describe("the command's own guard", () => {
+  const checagem = 'https://x.example/taliora_api-v5/auth/check';
+  it.each([
+    { method: 'GET', url: 'https://x.example/taliora_api-v5/api/aviso', sai: true },
+    { method: 'POST', url: checagem, sai: true },
+    { method: 'POST', url: 'https://x.example/taliora_api-v5/api/enquete/1/2/votar', sai: false },
+    { method: 'POST', url: 'https://x.example/taliora_api-v5/auth/token', sai: false },
+    { method: 'DELETE', url: 'https://x.example/taliora_api-v5/api/reservas/1', sai: false },
+  ])('$method $url leaves: $sai', async ({ method, url, sai }) => {
+    const enviados: string[] = [];
+    const transporte = soLeitura(
+      (call) => {
+        enviados.push(call.method);
+        return Promise.resolve({ kind: 'reply', status: 200, text: '[]' });
+      },
+      checagem,
+      {},
+    );
+    const reply = await transporte({ method, url, body: null, headers: {}, limitMs: 1000 });
+    expect(enviados).toHaveLength(sai ? 1 : 0);
+    expect(reply.kind).toBe(sai ? 'reply' : 'unreachable');
   });
 });
