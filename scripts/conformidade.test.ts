@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/app';
 import { JOAO, MARIA } from '../server/seed/auth';
-import { soLeitura, type Verificacao } from './conformidade-verificacao';
+import { paginacaoDiscorda, soLeitura, type Verificacao } from './conformidade-verificacao';
 
 const BASE = '/taliora_api-v5';
 
@@ -280,5 +280,35 @@ describe("the command's own guard", () => {
     const reply = await transporte({ method, url, body: null, headers: {}, limitMs: 1000 });
     expect(enviados).toHaveLength(sai ? 1 : 0);
     expect(reply.kind).toBe(sai ? 'reply' : 'unreachable');
+  });
+});
+
+describe('paging figures', () => {
+  const pagina = (qtdeTotal: number, qtdePag: number, paginaAtual: number, paginas: number, n: number) => ({
+    qtdeTotal,
+    qtdePag,
+    paginaAtual,
+    paginas,
+    data: Array.from({ length: n }, () => ({})),
+  });
+  it.each([
+    { caso: 'page 1 of 3', p: pagina(25, 10, 1, 3, 10), achados: [] },
+    { caso: 'an empty list of no page', p: pagina(0, 10, 1, 0, 0), achados: [] },
+    { caso: 'an empty list of one page', p: pagina(0, 10, 1, 1, 0), achados: [] },
+    { caso: 'a short last page', p: pagina(3, 10, 1, 1, 3), achados: [] },
+    { caso: 'another page than asked', p: pagina(25, 10, 2, 3, 10), achados: ['paginaAtual 2, pedida 1'] },
+    {
+      caso: 'pages that do not follow the total',
+      p: pagina(25, 10, 1, 2, 10),
+      achados: ['paginas 2, mas qtdeTotal 25 / qtdePag 10 dá 3'],
+    },
+    {
+      caso: 'fewer records than the total says',
+      p: pagina(3, 10, 1, 1, 2),
+      achados: ['2 registros na página 1, mas qtdeTotal 3 dá 3'],
+    },
+    { caso: 'records without a page size', p: pagina(2, 0, 1, 1, 2), achados: ['qtdePag 0 com 2 registros'] },
+  ])('$caso', ({ p, achados }) => {
+    expect(paginacaoDiscorda(p, 1)).toEqual(achados);
   });
 });
