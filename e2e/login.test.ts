@@ -240,16 +240,58 @@ test.describe('automatic sign-in', () => {
 });
 
 test.describe('side menu', () => {
-  test('an item tapped while the menu still slides open opens its screen and closes the menu', async ({
-    page,
-  }) => {
-    await signIn(page, maria.login, maria.password);
-    await page.locator('ion-menu-button').click();
-    // the tap lands before the opening slide has ended, as a quick finger's does
-    await page.locator('ion-menu ion-item', { hasText: 'Meus dados' }).dispatchEvent('click');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Meus Dados');
-    await expect(page.locator('ion-menu')).toBeHidden();
-  });
+  // a quick finger's tap lands before the opening slide has begun, during it, or once it has ended
+  const momentos = [
+    { quando: 'before the opening slide begins', espera: undefined },
+    { quando: 'while the menu still slides open', espera: 'ionWillOpen' },
+    { quando: 'once the menu is open', espera: 'ionDidOpen' },
+  ] as const;
+
+  for (const { quando, espera } of momentos) {
+    test(`an item tapped ${quando} opens its screen and closes the menu, on a slow phone too`, async ({
+      page,
+    }) => {
+      await signIn(page, maria.login, maria.password);
+      // a phone six times slower than this machine stretches the slide over many frames
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      const menu = page.locator('ion-menu');
+      const evento = espera
+        ? menu.evaluate(
+            (el, nome) => new Promise<void>((ok) => el.addEventListener(nome, () => ok(), { once: true })),
+            espera,
+          )
+        : undefined;
+      if (espera) {
+        await page.locator('ion-menu-button').click();
+        await evento;
+        await page.locator('ion-menu ion-item', { hasText: 'Meus dados' }).dispatchEvent('click');
+      } else {
+        // both taps in one task: the menu has not even begun to open when the item is tapped
+        await page.evaluate(() => {
+          document.querySelector<HTMLElement>('ion-menu-button')!.click();
+          [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')]
+            .find((item) => item.textContent?.includes('Meus dados'))!
+            .click();
+        });
+      }
+      await expect(currentScreen(page).locator('ion-title')).toHaveText('Meus Dados', { timeout: 15_000 });
+      await expect(menu).toBeHidden({ timeout: 15_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // opened again later, the menu stays open: nothing left over closes it behind the resident's back
+      const fechouSozinho = await menu.evaluate(async (element) => {
+        const el = element as HTMLElement & { open(): Promise<boolean> };
+        const fechando = new Promise<boolean>((ok) => {
+          el.addEventListener('ionWillClose', () => ok(true), { once: true });
+          el.addEventListener('ionDidOpen', () => setTimeout(() => ok(false), 500), { once: true });
+        });
+        await el.open();
+        return fechando;
+      });
+      expect(fechouSozinho).toBe(false);
+      await expect(menu.locator('ion-item', { hasText: 'Início' })).toBeInViewport();
+    });
+  }
 });
 
 test.describe('sign-out', () => {

@@ -9,6 +9,7 @@
 import { type Browser, chromium } from '@playwright/test';
 import autocannon from 'autocannon';
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../server/app';
 import { DEMO_LOGINS } from '../server/seed';
@@ -17,6 +18,7 @@ import { type FirstScreen, firstScreen } from './bench-first-screen';
 import { kb, median, spread } from './bench-figures';
 import { type LighthouseRun, lighthouseRun } from './bench-lighthouse';
 import { heapFigures, signinTimes } from './bench-screens';
+import { writeCosts } from './bench-writes';
 import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -233,3 +235,10 @@ try {
 }
 console.log('');
 await loadFigures();
+console.log('');
+console.log(`Escritas confirmadas no disco (WAL, um commit por escrita, ${tmpdir()}):`);
+for (const cost of writeCosts()) {
+  console.log(
+    `  synchronous = ${cost.mode}: ${cost.commitsPerSecond} commits/s, p50 ${cost.p50} ms, p99 ${cost.p99} ms`,
+  );
+}

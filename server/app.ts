@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
+  badRequest,
   clientErrorReply,
   frameworkRefusal,
   installErrorHandling,
@@ -14,6 +15,7 @@ import {
   payloadTooLarge,
   sendError,
 } from './erros';
+import { hostValido } from './endereco-publico';
 import { ANEXOS_DIR, DEFAULT_STATIC_DIR } from './paths';
 import { accessPlugin } from './plugins/acesso';
 import { databasePlugin } from './plugins/database';
@@ -51,9 +53,20 @@ export interface AppOptions {
   /** Guessing limits; each one not given keeps its default. */
   limits?: Partial<Limits>;
   timeouts?: Partial<Timeouts>;
+  /**
+   * The address the server is published under (PUBLIC_URL), from which attachment and document links
+   * are built; without it they are paths, read by the app against the server it called.
+   */
+  publicUrl?: URL;
+  /**
+   * The origins whose pages may call the API from a browser (CORS_ORIGINS); none by default, so only
+   * the app served from this server's own origin can. Devices call through the native HTTP layer.
+   */
+  corsOrigins?: readonly string[];
 }
 
 export const API_PREFIX = '/taliora_api-v5';
+const MSG_HOST_INVALIDO = 'Cabeçalho Host inválido.';
 const ANEXOS_PREFIX = '/anexos/';
 
 const CORS_HEADERS = ['authorization', 'content-type', 'tl_cliente', 'condominio', 'bloco', 'unidade'];
@@ -70,6 +83,9 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 };
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    publicUrl: URL | undefined;
+  }
   interface FastifyRequest {
     /** A form body's name/value pairs in the order sent, repeated names included. */
     formFields: [string, string][] | null;
@@ -136,10 +152,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  app.decorate('publicUrl', options.publicUrl);
+  // a Host that is no host name is a broken request, whatever is asked of it
+  app.addHook('onRequest', async (request) => {
+    if (!hostValido(request.headers.host)) throw badRequest(MSG_HOST_INVALIDO);
+  });
   await app.register(databasePlugin, { dbFile: options.dbFile, passwordCost });
   await app.register(securityPlugin, { apiPrefix: API_PREFIX, anexosPrefix: ANEXOS_PREFIX });
   await app.register(cors, {
-    origin: '*',
+    // an origin not listed gets no CORS headers, so its pages cannot read what they send
+    origin: [...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
   });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { corsOriginsDe, publicUrlDe } from './endereco-publico';
 import { DEFAULT_DB_FILE } from './paths';
 import { DEMO_LOGINS } from './seed';
 
@@ -12,7 +13,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const app = await buildApp({ dbFile });
+let publicUrl: URL | undefined;
+let corsOrigins: string[] = [];
+try {
+  publicUrl = publicUrlDe(process.env['PUBLIC_URL']);
+  corsOrigins = corsOriginsDe(process.env['CORS_ORIGINS']);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
+const app = await buildApp({ dbFile, publicUrl, corsOrigins });
 const address = await app.listen({ port, host });
 
 const shown = host === '0.0.0.0' || host === '127.0.0.1' ? address.replace(host, 'localhost') : address;

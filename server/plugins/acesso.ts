@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { CredentialVerifier, requireLogin, requireUnit } from '../autenticacao';
 import { Contas } from '../contas';
-import { forbidden } from '../erros';
+import { badRequest, forbidden } from '../erros';
 import type { ScryptCost } from '../senha';
 import { atRoot } from './raiz';
 
@@ -43,14 +43,29 @@ export const PERMISSION_GUARDS: readonly PermissionGuard[] = [
   { uri: '/api/ocorrencias', path: '/api/livroocorrencia' },
 ];
 
+const MSG_ENDERECO_INVALIDO = 'Endereço inválido.';
+
 export const MSG_SEM_PERMISSAO = 'Esta unidade não tem permissão para usar este recurso.';
+
+/**
+ * The target's path as the router reads it: an absolute-form target ("http://host/path", which
+ * HTTP/1.1 lets any client send) by the path after its authority, raw as the router takes it.
+ * Undefined for a target the router cannot read either.
+ */
+export function targetPath(url: string): string | undefined {
+  if (url.startsWith('/')) return url;
+  const absolute = /^https?:\/\/[^/?#]*/i.exec(url);
+  if (!absolute) return undefined;
+  const rest = url.slice(absolute[0].length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
 
 /**
  * The path as the router sees it, below `base`: decoded, lower case, without empty segments (so
  * neither "%61v", "AV", "//av" nor a trailing "/" reads differently from "av"). Null outside `base`.
  */
 export function pathBelow(url: string, base: string): string | null {
-  const raw = url.split(/[?#]/, 1)[0];
+  const raw = (targetPath(url) ?? url).split(/[?#]/, 1)[0];
   const segments = raw
     .split('/')
     .map((segment) => {
@@ -106,6 +121,8 @@ export const accessPlugin = atRoot<AccessOptions>('acesso', async (app, options)
   app.addHook('onRequest', async (request: FastifyRequest) => {
     // a CORS preflight carries no credentials
     if (request.method === 'OPTIONS') return;
+    // a target read one way here and another by the router could slip past the check
+    if (targetPath(request.url) === undefined) throw badRequest(MSG_ENDERECO_INVALIDO);
     const path = pathBelow(request.url, options.apiPrefix);
     if (path === null) return;
     if (under(path, '/api')) {

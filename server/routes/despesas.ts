@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
+import { enderecoPublico } from '../endereco-publico';
 import { list, NUMBER, record, STRING } from '../validacao';
 import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
 
@@ -35,9 +35,9 @@ const DESPESAS_DO_PERIODO = `
   JOIN plano_contas c ON c.id = s.conta_id
   WHERE l.condominio_id = ? AND c.natureza = 'despesa' AND l.data BETWEEN ? AND ?`;
 
-/** The full address of an attachment on this server, as the app is to load it. */
-export function enderecoAnexo(request: FastifyRequest, arquivo: string): string {
-  return `${request.protocol}://${request.host}/anexos/${arquivo.split('/').map(encodeURIComponent).join('/')}`;
+/** The address of an attachment on this server, as the app is to load it. */
+export function enderecoAnexo(publicUrl: URL | undefined, arquivo: string): string {
+  return enderecoPublico(publicUrl, `/anexos/${arquivo.split('/').map(encodeURIComponent).join('/')}`);
 }
 
 /** The condominium's expenses of a period, by account and sub-account in the chart's order. */
@@ -67,7 +67,7 @@ export const despesasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
             data: r.data,
             valor: reais(r.valor_centavos),
             historico: r.historico,
-            docs: (docs.get(r.id) ?? []).map((d) => ({ url: enderecoAnexo(request, d.arquivo) })),
+            docs: (docs.get(r.id) ?? []).map((d) => ({ url: enderecoAnexo(app.publicUrl, d.arquivo) })),
           })),
           total: reais(somaCentavos(doSub.map((r) => r.valor_centavos))),
         })),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
+import { enderecoPublico } from '../endereco-publico';
 import { notFound } from '../erros';
 import { idParams, INTEGER, list, record, STRING } from '../validacao';
 
@@ -22,14 +22,6 @@ export type PastaJson = FromSchema<typeof PASTA>;
 export type DocumentoJson = FromSchema<typeof DOCUMENTO>;
 
 export const MSG_PASTA_NAO_ENCONTRADA = 'Pasta não encontrada.';
-
-/**
- * A full web address for a file kept below the server's own address: the app opens attachments outside
- * its own origin (another app, a new tab), where a bare path would lead nowhere.
- */
-export function enderecoCompleto(request: FastifyRequest, url: string): string {
-  return new URL(url, `${request.protocol}://${request.host}`).href;
-}
 
 /** The folders of the unit's condominium, and the documents of one of them with their attachments. */
 export const documentosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -66,7 +58,7 @@ export const documentosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) =>
       ...d,
       documentos: (porDocumento.get(d.id) ?? []).map((a) => ({
         nome: a.nome,
-        url: enderecoCompleto(request, a.url),
+        url: enderecoPublico(app.publicUrl, a.url),
       })),
     }));
   });

@@ -1,9 +1,28 @@
 import type { Statement } from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../db';
 import { MARIA, SALA_501 } from '../seed';
 import { asUnit, build, call, tenantHeaders } from './helpers';
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('opening the database file', () => {
+  it('journals ahead and syncs every commit, so an acknowledged write survives a power cut', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'portal-db-'));
+    const db = openDatabase(join(dir, 'portal.db'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL; WAL's default would be 1, NORMAL
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the database plugin', () => {
   it('opens one connection for the server and closes it with the server', async () => {

@@ -116,3 +116,54 @@ describe('framework refusals', () => {
     expect(reply.ms).toBeLessThan(3_000);
   });
 });
+
+describe('one gate for every form of request target', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await build();
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+  });
+  afterAll(() => app.close());
+
+  const paths = [
+    ['a unit-scoped path', `${API}/api/fichafinanceira?pagina=1&regs=10`],
+    ['a tenant-scoped path', `${API}/condominios`],
+    ['an unknown path below /api', `${API}/api/nao-existe`],
+  ];
+  // HTTP/1.1 lets a client name the whole address in the request line; the router reads its path
+  const forms: [string, (path: string) => string][] = [
+    ['origin form', (path) => path],
+    ['absolute form', (path) => `http://x${path}`],
+    ['absolute form, https and upper case', (path) => `HTTPS://Outro.Example:8443${path}`],
+    ['absolute form, another case of the base path', (path) => `http://x${path.toUpperCase()}`],
+  ];
+
+  it.each(paths.flatMap(([caso, path]) => forms.map(([forma, target]) => [caso, forma, target(path)])))(
+    '%s in %s is refused without credentials: %s',
+    async (_caso, _forma, target) => {
+      const reply = await rawRequest(port, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      expect(reply.status).toBe(401);
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(reply.body)).toEqual({ erro: expect.stringMatching(/\S/) });
+    },
+  );
+
+  it('an absolute-form call with credentials is answered as its origin-form twin', async () => {
+    const headers = Object.entries(unitHeaders(MARIA))
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    const ask = (target: string) =>
+      // the connection stays open for the answer: a client that hangs up is answered nothing
+      rawRequest(port, `GET ${target} HTTP/1.1\r\nHost: x\r\n${headers}Connection: close\r\n\r\n`, {
+        endInput: false,
+      });
+    const [origin, absolute] = await Promise.all([
+      ask(`${API}/api/permissao`),
+      ask(`http://x${API}/api/permissao`),
+    ]);
+    expect(origin.status).toBe(200);
+    expect(absolute.status).toBe(200);
+    expect(absolute.body).toBe(origin.body);
+  });
+});

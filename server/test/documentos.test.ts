@@ -49,10 +49,11 @@ describe('GET /api/documentos', () => {
 });
 
 describe('GET /api/documentos/{id}', () => {
-  it('gives the documents of a folder with their HTML and attachments at full addresses', async () => {
+  it('gives the documents of a folder with their HTML and attachments, as paths without a public address', async () => {
     const response = await app.inject({
       url: `${API}/api/documentos/${await pastaId(PASTA_ATAS.descricao)}`,
-      headers: { ...unitHeaders(MARIA, APTO_11), host: 'portal.test:8100' },
+      // the Host a client sends names nothing in the reply
+      headers: { ...unitHeaders(MARIA, APTO_11), host: 'evil.example' },
     });
     const docs = response.json() as DocumentoJson[];
     expect(docs.map((d) => d.titulo)).toEqual([DOCUMENTO_ATA_MARCO.titulo, DOCUMENTO_ATA_AGOSTO.titulo]);
@@ -62,12 +63,32 @@ describe('GET /api/documentos/{id}', () => {
       texto: DOCUMENTO_ATA_MARCO.texto,
       data: DOCUMENTO_ATA_MARCO.data,
       documentos: [
-        { nome: 'Ata-Marco-2026.PDF', url: 'http://portal.test:8100/anexos/boleto-exemplo.pdf' },
-        { nome: 'Foto-Fachada.JPG', url: 'http://portal.test:8100/anexos/foto-exemplo.jpg' },
+        { nome: 'Ata-Marco-2026.PDF', url: '/anexos/boleto-exemplo.pdf' },
+        { nome: 'Foto-Fachada.JPG', url: '/anexos/foto-exemplo.jpg' },
       ],
     });
     expect(docs[0].texto).toContain('<h2>');
     expect(docs[1].documentos).toEqual([]);
+  });
+
+  it('builds full addresses from the public address, https behind a TLS proxy, whatever the Host', async () => {
+    const publicado = await build({ publicUrl: new URL('https://portal.example.com.br') });
+    try {
+      await publicado.ready();
+      const pasta = publicado.db
+        .prepare<[string], { id: number }>('SELECT id FROM documento_pastas WHERE descricao = ?')
+        .get(PASTA_ATAS.descricao)!;
+      const response = await publicado.inject({
+        url: `${API}/api/documentos/${pasta.id}`,
+        headers: { ...unitHeaders(MARIA, APTO_11), host: 'evil.example', 'x-forwarded-proto': 'http' },
+      });
+      expect((response.json() as DocumentoJson[])[0].documentos.map((d) => d.url)).toEqual([
+        'https://portal.example.com.br/anexos/boleto-exemplo.pdf',
+        'https://portal.example.com.br/anexos/foto-exemplo.jpg',
+      ]);
+    } finally {
+      await publicado.close();
+    }
   });
 
   it('the attachments it names are served', async () => {
@@ -75,7 +96,7 @@ describe('GET /api/documentos/{id}', () => {
       await maria()(`/documentos/${await pastaId(PASTA_ATAS.descricao)}`)
     ).json() as DocumentoJson[];
     for (const { url } of docs[0].documentos) {
-      const file = await app.inject({ url: new URL(url).pathname });
+      const file = await app.inject({ url });
       expect(file.statusCode).toBe(200);
     }
   });

@@ -131,14 +131,14 @@ describe('expense statement', () => {
     },
   );
 
-  it('gives each document as the full address of a picture the server serves', async () => {
+  it('gives each document as the address of a picture the server serves', async () => {
     const contas = await get<ContaDespesaJson[]>('/despesas', PERIODOS[0]);
     const elevadores = contas
       .flatMap((c) => c.subContas)
       .find((s) => s.titulo === 'Elevadores')!
       .composicao.find((d) => d.docs.length > 0)!;
-    const url = new URL(elevadores.docs[0].url);
-    expect(url.protocol).toBe('http:');
+    expect(elevadores.docs[0].url).toMatch(/^\/anexos\//);
+    const url = new URL(elevadores.docs[0].url, 'http://x');
     expect(url.pathname).toBe('/anexos/' + DOC_ELEVADORES_NF);
     const picture = await app.inject({ method: 'GET', url: url.pathname });
     expect(picture.statusCode).toBe(200);

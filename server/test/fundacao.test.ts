@@ -113,30 +113,53 @@ describe('replies and errors', () => {
     expect(response.statusCode).toBe(200);
   });
 
-  it('allows any origin with the app headers in a preflight', async () => {
-    const response = await app.inject({
+  const preflight = (server: FastifyInstance, origin: string) =>
+    server.inject({
       method: 'OPTIONS',
       url: `${API}/api/permissao`,
       headers: {
-        origin: 'capacitor://localhost',
+        origin,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'authorization,tl_cliente,condominio,bloco,unidade,content-type',
       },
     });
-    expect(response.statusCode).toBeLessThan(300);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
-    expect(allowed).toEqual(
-      expect.arrayContaining([
-        'authorization',
-        'content-type',
-        'tl_cliente',
-        'condominio',
-        'bloco',
-        'unidade',
-      ]),
-    );
-    expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+
+  it('allows no other origin by default: a page elsewhere cannot use its visitors to guess passwords', async () => {
+    for (const origin of ['https://evil.example', 'capacitor://localhost']) {
+      const response = await preflight(app, origin);
+      // without Allow-Origin the browser keeps the reply from the page, whatever else is sent
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('allows the listed origins with the app headers in a preflight, and only them', async () => {
+    const listed = await build({ corsOrigins: ['https://app.example.com.br', 'capacitor://localhost'] });
+    try {
+      expect((await preflight(listed, 'https://evil.example')).headers['access-control-allow-origin']).toBe(
+        undefined,
+      );
+      expect((await preflight(listed, 'capacitor://localhost')).headers['access-control-allow-origin']).toBe(
+        'capacitor://localhost',
+      );
+      const response = await preflight(listed, 'https://app.example.com.br');
+      expect(response.statusCode).toBeLessThan(300);
+      expect(response.headers['access-control-allow-origin']).toBe('https://app.example.com.br');
+      expect(String(response.headers['vary'])).toMatch(/origin/i);
+      const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(
+        expect.arrayContaining([
+          'authorization',
+          'content-type',
+          'tl_cliente',
+          'condominio',
+          'bloco',
+          'unidade',
+        ]),
+      );
+      expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+    } finally {
+      await listed.close();
+    }
   });
 
   it('sends no WWW-Authenticate, so a browser never opens its own login box', async () => {

@@ -109,7 +109,6 @@ describe('security headers', () => {
       headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
     });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -164,4 +164,13 @@ describe('notificacaoDe', () => {
       mensagem: '',
     });
   });
+
+  it.each([
+    ['missing', {}, undefined],
+    ['null', { bloco: null, condominio: null }, undefined],
+    ['not a number', { bloco: 'A', condominio: {} }, undefined],
+    ['zero, as the whole condominium is sent', { bloco: 0, condominio: '0' }, 0],
+  ])('condominium and block %s: %s', (_caso, raw, lido) => {
+    expect(notificacaoDe(raw)).toMatchObject({ condominio: lido, bloco: lido });
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { type ApiResult, ApiService, segment } from '../core/api.service';
-import { fieldsOf, readNumber, readText } from '../core/read';
+import { fieldsOf, readNumber, readOptionalNumber, readText } from '../core/read';
 import type { NotificationPage } from '../core/signin.service';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../shared/pager/pagina';
 
@@ -10,9 +10,12 @@ export interface Notificacao {
   data: string;
   titulo: string;
   mensagem: string;
-  /** Sent as a number or its decimal text; read as a number so units compare by value. */
-  condominio: number;
-  bloco: number;
+  /**
+   * Sent as a number or its decimal text; read as a number so units compare by value. Absent when the
+   * reply leaves it out, so the card shows nothing rather than a 0 the server never sent.
+   */
+  condominio?: number;
+  bloco?: number;
   /** Empty when the notification is about the whole condominium; a text, so leading zeros count. */
   unidade: string;
 }
@@ -25,8 +28,8 @@ export function notificacaoDe(raw: unknown): Notificacao {
     data: readText(f['data']),
     titulo: readText(f['titulo']),
     mensagem: readText(f['mensagem']),
-    condominio: readNumber(f['condominio']),
-    bloco: readNumber(f['bloco']),
+    condominio: readOptionalNumber(f['condominio']),
+    bloco: readOptionalNumber(f['bloco']),
     unidade: readText(f['unidade']),
   };
 }

@@ -54,6 +54,12 @@ export function readText(value: unknown, fallback = ''): string {
   return taken ? String(value) : fallback;
 }
 
+/** A number that may be absent, kept absent (shown as nothing) rather than made 0. */
+export function readOptionalNumber(value: unknown): number | undefined {
+  const n = readNumber(value, NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
 /** True, false, or their texts; anything else gives the default. */
 export function readBoolean(value: unknown, fallback = false): boolean {
   const taken = typeof value === 'boolean' || value === 'true' || value === 'false';

@@ -33,6 +33,24 @@ describe('boletoDe', () => {
     ]);
   });
 
+  it.each([
+    { caso: 'missing', raw: {}, valor: 0, semValor: true },
+    { caso: 'null', raw: { valor: null }, valor: 0, semValor: true },
+    { caso: 'not a number', raw: { valor: 'R$ 10' }, valor: 0, semValor: true },
+    { caso: 'zero', raw: { valor: 0 }, valor: 0, semValor: undefined },
+    { caso: 'a numeric text', raw: { valor: '12.5' }, valor: 12.5, semValor: undefined },
+    // the copy the detail screen reads back: the amount is there as 0, the mark says it was not sent
+    { caso: 'missing, as passed on', raw: { valor: 0, semValor: true }, valor: 0, semValor: true },
+  ])('an amount $caso: reads $valor, marked when there was none', ({ raw, valor, semValor }) => {
+    const lido = boletoDe(raw);
+    expect(lido.valor).toBe(valor);
+    expect(lido.semValor).toBe(semValor);
+  });
+
+  it('a boleto without amount travels to its detail still without one', () => {
+    expect(boletoDe(JSON.parse(JSON.stringify(boletoDe({ recibo: 1 })))).semValor).toBe(true);
+  });
+
   it.each([undefined, null, 'texto', 42, [1, 2]])('gives the defaults for a reply of %j', (raw) => {
     expect(boletoDe(raw)).toEqual(new Boleto());
   });

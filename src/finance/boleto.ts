@@ -1,4 +1,12 @@
-import { fieldsOf, keepingExtras, readList, readNumber, readText } from '../core/read';
+import {
+  fieldsOf,
+  isObject,
+  keepingExtras,
+  readList,
+  readNumber,
+  readOptionalNumber,
+  readText,
+} from '../core/read';
 
 /** One itemised line of a boleto. */
 export class Verba {
@@ -21,6 +29,11 @@ export class Boleto {
   desconto = 0;
   taxa = 0;
   verbas: Verba[] = [];
+  /**
+   * The reply carried no amount: `valor` still reads 0 for the sums, but nothing is shown. Travels with
+   * the boleto to its detail, whose copy no longer knows the amount was missing.
+   */
+  semValor?: true;
 }
 
 export function verbaDe(raw: unknown): Verba {
@@ -48,6 +61,9 @@ export function boletoDe(raw: unknown): Boleto {
   boleto.desconto = readNumber(f['desconto']);
   boleto.taxa = readNumber(f['taxa']);
   boleto.verbas = readList(f['verbas'], verbaDe);
+  // a reply that is no record at all keeps the plain defaults
+  if (isObject(raw) && (f['semValor'] === true || readOptionalNumber(f['valor']) === undefined))
+    boleto.semValor = true;
   return keepingExtras(boleto, raw);
 }
 

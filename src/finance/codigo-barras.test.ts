@@ -37,12 +37,21 @@ const TAXA = '82800000012345000200000000000000000000000000';
 const TAXA_LINHA = '828000000125345000200009000000000000000000000000';
 const REFERENCIA = '82790000000150010012345678901234567890123456';
 const REFERENCIA_LINHA = '827900000007150010012345567890123456678901234560';
+const BB_SEM_FATOR = '00191050000001234500000000000000000000000000';
 const RESULTADO_DEZ = '8380' + '5'.padStart(40, '0');
 
 /** The code with the digit at `posicao` (0-based) raised by one, modulo 10. */
 function trocado(codigo: string, posicao: number): string {
   const digito = (Number(codigo[posicao]) + 1) % 10;
   return codigo.slice(0, posicao) + digito + codigo.slice(posicao + 1);
+}
+
+/** "NNNNNNNNNNN-N NNNNNNNNNNN-N …" as a concessionaire slip prints its line. */
+function emBlocos(linha: string): string {
+  return linha
+    .match(/.{12}/g)!
+    .map((bloco) => `${bloco.slice(0, 11)}-${bloco[11]}`)
+    .join(' ');
 }
 
 /** "AAAAA.AAAAA BBBBB.BBBBBB …" as the financial record's line is shown and copied. */
@@ -130,12 +139,23 @@ describe('vencimentoDoFator', () => {
     { fator: 1656, hoje: new Date(2026, 11, 24, 23, 59), data: '2026-12-10', caso: 'late at night' },
     { fator: 2000, hoje: new Date(2027, 5, 1), data: '2027-11-19', caso: 'ahead of today' },
     { fator: 5500, hoje: new Date(2037, 0, 1), data: '2037-06-19', caso: 'second cycle, far on' },
+    // 2027-01-02 less 3,000 days is 2018-10-16, the earliest due date still read in its own cycle
+    // 6679 days after 1997-10-07 is 2016-01-20, 4,000 days back: the next cycle, 15679 days after
+    { fator: 6679, hoje: new Date(2027, 0, 2), data: '2040-09-10', caso: '4,000 days back: next cycle' },
+    // 7679 days after 1997-10-07 is 2018-10-16, exactly 3,000 days back
+    { fator: 7679, hoje: new Date(2027, 0, 2), data: '2018-10-16', caso: 'exactly 3,000 days back' },
+    // 7678 gives 2018-10-15, one day past the limit, though nearer today than 16678 (2043-06-06)
+    { fator: 7678, hoje: new Date(2027, 0, 2), data: '2043-06-06', caso: '3,001 days back: next cycle' },
+    { fator: 1656, hoje: new Date(2026, 10, 1), data: '2026-12-10', caso: 'due in the coming weeks' },
+    // 9717 days after 1997-10-07 is 2024-05-15, 2,423 days before 2030-12-31
+    { fator: 9717, hoje: new Date(2030, 11, 31), data: '2024-05-15', caso: 'overdue by six years' },
   ])('$fator, $caso: $data', ({ fator, hoje, data }) => {
     expect(vencimentoDoFator(fator, hoje)).toBe(data);
   });
 
-  it('factor 0000 is no due date', () => {
-    expect(vencimentoDoFator(0, new Date(2026, 11, 24))).toBeUndefined();
+  // the amount field then starts with a zero: the code carries no factor
+  it.each([0, 1, 500, 999])('factor %i is no due date', (fator) => {
+    expect(vencimentoDoFator(fator, new Date(2026, 11, 24))).toBeUndefined();
   });
 });
 
@@ -168,6 +188,11 @@ describe('dadosDoCodigo', () => {
     { codigo: AGUA, dados: { tipo: 'arrecadacao', valor: 199 } },
     { codigo: TAXA, dados: { tipo: 'arrecadacao', valor: 1234.5 } },
     { codigo: REFERENCIA, dados: { tipo: 'arrecadacao' } },
+    // factor 0500 and 1.234,50: sum 198, 198 mod 11 = 0, 11 − 0 = 11, which gives 1
+    {
+      codigo: BB_SEM_FATOR,
+      dados: { tipo: 'bancario', banco: { codigo: '001', nome: 'Banco do Brasil' }, valor: 1234.5 },
+    },
   ])('$codigo', ({ codigo, dados }) => {
     expect(dadosDoCodigo(codigo, hoje)).toEqual(dados);
   });
@@ -200,13 +225,17 @@ describe('payable line and barcode', () => {
   });
 
   it.each([
-    { caso: 'dotted and spaced as the record copies it', linha: pontuada(ITAU_LINHA) },
     {
       caso: 'blanks at the ends and a line break',
       linha: `  ${ITAU_LINHA.slice(0, 20)}\n${ITAU_LINHA.slice(20)} `,
+      codigo: ITAU,
     },
-  ])('ignores dots and blanks: $caso', ({ linha }) => {
-    expect(codigoDaLinha(linha)).toEqual({ ok: true, codigo: ITAU });
+    { caso: 'dotted and spaced as the record copies it', linha: pontuada(ITAU_LINHA), codigo: ITAU },
+    { caso: 'a concessionaire line in its printed blocks', linha: emBlocos(AGUA_LINHA), codigo: AGUA },
+    { caso: 'hyphens between bank fields', linha: ITAU_LINHA.match(/.{1,10}/g)!.join('-'), codigo: ITAU },
+  ])('ignores separators: $caso', ({ linha, codigo }) => {
+    expect(errosDaLinha(linha)).toEqual([]);
+    expect(codigoDaLinha(linha)).toEqual({ ok: true, codigo });
   });
 
   it.each([
@@ -252,7 +281,7 @@ describe('payable line and barcode', () => {
     {
       caso: 'a letter',
       linha: ITAU_LINHA.slice(0, 46) + 'x',
-      erro: 'A linha digitável tem apenas números (pontos e espaços são ignorados).',
+      erro: 'A linha digitável tem apenas números (pontos, hífens e espaços são ignorados).',
     },
     {
       caso: 'a concessionaire line with no modulus',

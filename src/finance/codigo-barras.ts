@@ -75,20 +75,21 @@ function diaUtc(data: Date): number {
   return Date.UTC(data.getFullYear(), data.getMonth(), data.getDate());
 }
 
+/** How far back a due date may lie before its factor is read in the next cycle. */
+const DIAS_ATRAS = 3000;
+/** Below this the code carries no factor at all: the amount field starts with a zero. */
+const PRIMEIRO_FATOR = 1000;
+
 /**
- * The due date ("yyyy-MM-dd") of a factor, in the cycle whose date lies nearest to `hoje`; factor 0 is no
- * due date.
+ * The due date ("yyyy-MM-dd") of a factor: of the dates its cycles give, the earliest that lies no more
+ * than 3000 days before `hoje`. Factors 0000–0999 are no due date.
  */
 export function vencimentoDoFator(fator: number, hoje: Date): string | undefined {
-  if (!Number.isInteger(fator) || fator <= 0 || fator > 9999) return undefined;
-  const agora = diaUtc(hoje);
-  const dia = (ciclo: number) => BASE_FATOR + (fator + ciclo * CICLO_FATOR) * DIA_MS;
-  let ciclo = Math.max(0, Math.round((agora - dia(0)) / (CICLO_FATOR * DIA_MS)));
-  // rounding may land one cycle off when today lies halfway between two
-  for (const vizinho of [ciclo - 1, ciclo + 1]) {
-    if (vizinho >= 0 && Math.abs(dia(vizinho) - agora) < Math.abs(dia(ciclo) - agora)) ciclo = vizinho;
-  }
-  return new Date(dia(ciclo)).toISOString().slice(0, 10);
+  if (!Number.isInteger(fator) || fator < PRIMEIRO_FATOR || fator > 9999) return undefined;
+  const limite = diaUtc(hoje) - DIAS_ATRAS * DIA_MS;
+  const primeiro = BASE_FATOR + fator * DIA_MS;
+  const ciclo = Math.max(0, Math.ceil((limite - primeiro) / (CICLO_FATOR * DIA_MS)));
+  return new Date(primeiro + ciclo * CICLO_FATOR * DIA_MS).toISOString().slice(0, 10);
 }
 
 /** The banks residents meet most, by their three-digit code. */
@@ -183,20 +184,21 @@ export function linhaDoCodigo(codigo: string): string {
 
 export type ConversaoLinha = { ok: true; codigo: string } | { ok: false; erro: string };
 
-const SEPARADORES = /[\s.]/g;
+/** Blanks, dots and the hyphens of a concessionaire line's printed blocks ("NNNNNNNNNNN-N"). */
+const SEPARADORES = /[\s.-]/g;
 
 function campoErrado(numero: number): string {
   return `O dígito verificador do campo ${numero} não confere. Confira o campo ${numero} da linha digitável.`;
 }
 
 /**
- * The messages for a line as it is being typed: characters other than digits, dots and blanks, and each
+ * The messages for a line as it is being typed: characters other than digits and separators, and each
  * field already typed in full whose check digit is wrong. Empty while nothing is wrong so far.
  */
 export function errosDaLinha(texto: string): string[] {
   const digitos = texto.replace(SEPARADORES, '');
   if (!/^\d*$/.test(digitos))
-    return ['A linha digitável tem apenas números (pontos e espaços são ignorados).'];
+    return ['A linha digitável tem apenas números (pontos, hífens e espaços são ignorados).'];
   if (digitos.startsWith('8')) {
     if (digitos.length < 3) return [];
     const modulo = moduloArrecadacao(digitos[2]);

@@ -54,6 +54,11 @@ describe('AvisosDetalhe', () => {
     expect(browser.open).toHaveBeenCalledWith('https://x.test/edital.pdf');
   });
 
+  it('leaves the "modal" property free, which Ionic sets on the sheet it shows in', async () => {
+    const { fixture } = await render({ ...AVISO });
+    expect((fixture.componentInstance as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
   it('"Fechar" closes the sheet and leaves the record unchanged', async () => {
     const aviso = { ...AVISO };
     const { root, modal } = await render(aviso);

@@ -38,7 +38,7 @@ import type { Aviso } from '../avisos/aviso';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AvisosDetalhe {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
   readonly aviso = input.required<Aviso>();
 
@@ -47,6 +47,6 @@ export class AvisosDetalhe {
   }
 
   protected fechar(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modals.dismiss();
   }
 }

@@ -21,9 +21,10 @@ export function rotaDaNotificacao(tipo: string): string | undefined {
  * same condominium while "000011" and "11" stay different units.
  */
 export function deOutraUnidade(notificacao: Notificacao, ativa: Unidade): boolean {
-  if (notificacao.condominio !== ativa.condominio.codigo) return true;
+  if ((notificacao.condominio ?? 0) !== ativa.condominio.codigo) return true;
   return (
-    notificacao.unidade !== '' && (notificacao.bloco !== ativa.bloco || notificacao.unidade !== ativa.unidade)
+    notificacao.unidade !== '' &&
+    ((notificacao.bloco ?? 0) !== ativa.bloco || notificacao.unidade !== ativa.unidade)
   );
 }
 
@@ -31,5 +32,5 @@ export function deOutraUnidade(notificacao: Notificacao, ativa: Unidade): boolea
 export function unidadeDaNotificacao(notificacao: Notificacao, raw: unknown): boolean {
   if (notificacao.unidade === '') return true;
   const unidade = unidadeDe(raw);
-  return unidade.bloco === notificacao.bloco && unidade.unidade === notificacao.unidade;
+  return unidade.bloco === (notificacao.bloco ?? 0) && unidade.unidade === notificacao.unidade;
 }

@@ -147,6 +147,15 @@ async function render(
 }
 
 describe('Notificacoes', () => {
+  it.each([
+    ['a missing block is shown as nothing, not 0', { bloco: undefined }, 'Cond.: 105 - /000011'],
+    ['a missing condominium too', { condominio: undefined }, 'Cond.: - 3/000011'],
+    ['block 0 as sent stays 0', { bloco: 0, unidade: '' }, 'Cond.: 105 - 0/'],
+  ])('%s', async (_caso, campos, esperado) => {
+    const screen = await render(paginaDe(1, 1, [notificacao(campos)]));
+    expect(screen.vistas()[0][1]).toBe(esperado);
+  });
+
   it('shows the page the service holds, loading nothing, "Ver" only for the five kinds', async () => {
     const tipos = ['aviso', 'reserva', 'cobranca', 'ocorrencia', 'assembleia', 'manutencao', 'constructor'];
     const screen = await render(

@@ -106,7 +106,7 @@ export class Notificacoes {
 
   /** The first of the resident's units in the notification's condominium that it is about. */
   private async trocar(notificacao: Notificacao): Promise<boolean> {
-    const result = await this.auth.unidades(notificacao.condominio);
+    const result = await this.auth.unidades(notificacao.condominio ?? 0);
     const unidades = result.ok && Array.isArray(result.value) ? result.value : [];
     const unidade: unknown = unidades.find((raw: unknown) => unidadeDaNotificacao(notificacao, raw));
     if (unidade === undefined) return false;

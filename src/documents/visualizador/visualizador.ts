@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Visualizador {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
   readonly url = input.required<string>();
 
@@ -28,6 +28,6 @@ export class Visualizador {
   }
 
   protected fechar(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modals.dismiss();
   }
 }

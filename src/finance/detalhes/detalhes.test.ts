@@ -70,6 +70,8 @@ describe('Detalhes', () => {
       valor: '1.234,50',
       extras: ['Desconto 34,50', 'Multa 1,00', 'Juros 2,00', 'Correção 3,00', 'Total 1.206,00'],
     },
+    // the list passed it on with its amount read as 0 and marked as never sent
+    { caso: 'no amount sent', campos: { valor: 0, semValor: true }, valor: '', extras: [] },
   ])(
     'with $caso shows the amount, the three lines and the charges that are not zero',
     async ({ campos, valor, extras }) => {

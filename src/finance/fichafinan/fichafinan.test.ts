@@ -107,11 +107,16 @@ describe('Fichafinan', () => {
         { vencto: 'ontem', valor: 'muito', situacao: null },
         null,
         { vencto: 20261210, valor: '75.5', situacao: { texto: 'Pago' } },
+        { vencto: '2026-12-10', situacao: 'Em aberto' },
+        { vencto: '2026-12-10', valor: 0, situacao: 'Em aberto' },
       ]),
     );
+    // an amount that is missing or unreadable shows nothing; a zero that was sent shows as zero
     expect(screen.cards()).toEqual([
-      { vencto: '', situacao: '', valor: '0,00', pago: false },
+      { vencto: '', situacao: '', valor: '', pago: false },
       { vencto: '', situacao: '', valor: '75,50', pago: false },
+      { vencto: '10/12/2026', situacao: 'Em aberto', valor: '', pago: false },
+      { vencto: '10/12/2026', situacao: 'Em aberto', valor: '0,00', pago: false },
     ]);
   });
 

@@ -66,8 +66,8 @@ export function layoutGrupo(titulo: string): LayoutGrupo {
   return Object.hasOwn(POR_TITULO, titulo) ? POR_TITULO[titulo] : PADRAO;
 }
 
-/** "bloco/unidade"; an entry without a unit leaves both parts empty. */
+/** "bloco/unidade"; an entry without a unit shows nothing, not a lone "/". */
 export function unidadeCurta(receita: Receita): string {
   const u = receita.unidade;
-  return u ? `${u.bloco}/${u.unidade}` : '/';
+  return u ? `${u.bloco}/${u.unidade}` : '';
 }

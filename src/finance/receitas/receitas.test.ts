@@ -138,8 +138,8 @@ describe('Receitas', () => {
       'Total: 0,10',
     ]);
     expect(screen.linhas(screen.grupo(1), 'ion-row.entrada')[0][3]).toBe('');
-    // an entry without a unit leaves both parts of "bloco/unidade" empty
-    expect(screen.linhas(screen.grupo(2), 'ion-row.entrada')[0][2]).toBe('/');
+    // an entry without a unit shows no unit at all, not a lone "/"
+    expect(screen.linhas(screen.grupo(2), 'ion-row.entrada')[0][2]).toBe('');
     expect(texto(screen.root.querySelector('.total-geral')!)).toBe('Total geral: 1.234,60');
   });
 

@@ -26,10 +26,14 @@ async function abrir(paramValor?: number) {
     button.click();
     await fixture.whenStable();
   };
-  return { popover, visor, tocar };
+  return { popover, visor, tocar, instance: fixture.componentInstance as unknown as Record<string, unknown> };
 }
 
 describe('InputValor', () => {
+  it('leaves the "popover" property free, which Ionic sets on the pop-over it shows in', async () => {
+    expect((await abrir()).instance['popover']).toBeUndefined();
+  });
+
   it.each([
     { abre: 0, teclas: ['1', '2', '3', '4'], visores: ['0,01', '0,12', '1,23', '12,34'], resultado: 12.34 },
     { abre: 150, teclas: ['5'], visores: ['1.500,05'], resultado: 1500.05 },

@@ -59,7 +59,7 @@ export async function lerValor(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InputValor implements OnInit {
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
 
   readonly paramValor = input(0);
   readonly valor = signal('');
@@ -90,10 +90,10 @@ export class InputValor implements OnInit {
 
   confirmar(): Promise<boolean> {
     if (this.valor() === '') this.valor.set('0');
-    return this.popover.dismiss(valorDe(this.valor()));
+    return this.popovers.dismiss(valorDe(this.valor()));
   }
 
   cancelar(): Promise<boolean> {
-    return this.popover.dismiss();
+    return this.popovers.dismiss();
   }
 }
