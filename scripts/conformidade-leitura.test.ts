@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enqueteDe } from '../src/community/enquete.service';
+import { notificacaoDe } from '../src/community/push.service';
 import { unidadeDe } from '../src/core/model';
 import { fieldsOf, readBoolean, readNumber, readReplyList, readText } from '../src/core/read';
 import { boletoDe } from '../src/finance/boleto';
@@ -111,6 +112,24 @@ const cases: {
     raw: [{ id: 1, pergunta: 'p', respostas: {} }],
     read: (raw) => readReplyList(raw, enqueteDe),
     esperado: { tipoDiferente: [{ campo: '[0].respostas', esperado: 'lista', encontrado: 'registro' }] },
+  },
+  {
+    caso: 'an optional number left out, and one of another type',
+    raw: [
+      { id: 1, tipo: 'aviso', data: '2026-12-01', titulo: 't', mensagem: 'm', unidade: '' },
+      {
+        id: 2,
+        tipo: 'aviso',
+        data: '2026-12-01',
+        titulo: 't',
+        mensagem: 'm',
+        condominio: 105,
+        bloco: true,
+        unidade: '',
+      },
+    ],
+    read: (raw) => readReplyList(raw, notificacaoDe),
+    esperado: { tipoDiferente: [{ campo: '[1].bloco', esperado: 'número', encontrado: 'booleano' }] },
   },
 ];
 

@@ -66,6 +66,7 @@ export function withReadReport<T>(
   const paths = caminhos(raw);
   const vistos = new Map<Fields, Set<string>>();
   const pendentes: { campo: string; valor: unknown }[] = [];
+  const relatados = new Set<string>();
 
   /** The field a value was taken from: the latest pending one holding that very value. */
   const origem = (value: unknown): string | undefined => {
@@ -77,7 +78,9 @@ export function withReadReport<T>(
 
   const checar = (value: unknown, kind: ReadKind, taken: boolean): void => {
     const campo = origem(value);
-    if (campo !== undefined && !taken) {
+    // a reader that looks at a field twice (to tell absent from zero) reports it once
+    if (campo !== undefined && !taken && !relatados.has(campo)) {
+      relatados.add(campo);
       if (value === undefined) relatorio.faltando.push(campo);
       else relatorio.tipoDiferente.push({ campo, esperado: NOMES[kind], encontrado: tipoDe(value) });
     }

@@ -56,6 +56,8 @@ export function readText(value: unknown, fallback = ''): string {
 
 /** A number that may be absent, kept absent (shown as nothing) rather than made 0. */
 export function readOptionalNumber(value: unknown): number | undefined {
+  // left out is no off-shape value: only a value that is there is read (and watched)
+  if (value === undefined || value === null) return undefined;
   const n = readNumber(value, NaN);
   return Number.isNaN(n) ? undefined : n;
 }
