@@ -5,44 +5,68 @@
 
 export type Fields = Record<string, unknown>;
 
+/** What a building block expects of a value. */
+export type ReadKind = 'number' | 'text' | 'boolean' | 'list' | 'record';
+
+/**
+ * Watches the building blocks while the conformance check reads a reply; absent in the app, where each
+ * block pays one test for it. `record` may hand back a view of the record that notes the fields looked at.
+ */
+export interface ReadWatch {
+  value(value: unknown, kind: ReadKind, taken: boolean): void;
+  record(value: unknown, fields: Fields): Fields;
+}
+
+let watch: ReadWatch | undefined;
+
+/** Sets (or, with undefined, clears) the watch; only the conformance check sets one. */
+export function watchReads(next: ReadWatch | undefined): void {
+  watch = next;
+}
+
 export function isObject(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The value's own fields, or none when it is not a record. */
 export function fieldsOf(value: unknown): Fields {
-  return isObject(value) ? value : {};
+  const fields = isObject(value) ? value : {};
+  return watch ? watch.record(value, fields) : fields;
 }
 
 /** A number from a number or a numeric text ("12", " 3.5 "); anything else gives the default. */
 export function readNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  const taken = Number.isFinite(n);
+  watch?.value(value, 'number', taken);
+  return taken ? n : fallback;
 }
 
 /** A text from a text or a number; records, lists and booleans give the default, never "[object Object]". */
 export function readText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
+  const taken = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  watch?.value(value, 'text', taken);
+  return taken ? String(value) : fallback;
 }
 
 /** A number that may be absent, kept absent (shown as nothing) rather than made 0. */
 export function readOptionalNumber(value: unknown): number | undefined {
+  // left out is no off-shape value: only a value that is there is read (and watched)
+  if (value === undefined || value === null) return undefined;
   const n = readNumber(value, NaN);
   return Number.isNaN(n) ? undefined : n;
 }
 
 /** True, false, or their texts; anything else gives the default. */
 export function readBoolean(value: unknown, fallback = false): boolean {
-  if (typeof value === 'boolean') return value;
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  return fallback;
+  const taken = typeof value === 'boolean' || value === 'true' || value === 'false';
+  watch?.value(value, 'boolean', taken);
+  return taken ? value === true || value === 'true' : fallback;
 }
 
 /** A boolean that may be absent (kept absent rather than made false). */
@@ -52,7 +76,9 @@ export function readOptionalBoolean(value: unknown): boolean | undefined {
 
 /** The records of a list, each read by `reader`; entries that are not records are left out. */
 export function readList<T>(value: unknown, reader: (raw: unknown) => T): T[] {
-  return Array.isArray(value) ? value.filter(isObject).map(reader) : [];
+  const taken = Array.isArray(value);
+  watch?.value(value, 'list', taken);
+  return taken ? value.filter(isObject).map(reader) : [];
 }
 
 /** A reply that must be a list: undefined when it is not one, so the caller can report a failure. */
@@ -62,7 +88,8 @@ export function readReplyList<T>(value: unknown, reader: (raw: unknown) => T): T
 
 /** A record's declared fields laid over the extra fields it arrived with, for records that travel as received. */
 export function keepingExtras<T extends object>(record: T, raw: unknown): T {
-  const extras: Fields = { ...fieldsOf(raw) };
+  // the raw record itself: copying extras is not reading them
+  const extras: Fields = { ...(isObject(raw) ? raw : {}) };
   for (const field of Object.keys(record)) delete extras[field];
   return Object.assign(record, extras);
 }
