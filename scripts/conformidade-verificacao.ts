@@ -23,7 +23,7 @@ import {
   segment,
 } from '../src/core/api.service';
 import { AuthService } from '../src/core/auth.service';
-import { fetchTransport } from '../src/core/fetch-transport';
+import { fetchTransport } from '../src/core/transport-web';
 import {
   type Periodo,
   type Permissao,
