@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseApiHost } from './api-host';
 import { cspDirectives, cspText, withCspMeta } from './csp';
+import { precompress } from './precompress';
 import { writeServiceWorker } from './service-worker';
 
 /**
@@ -64,4 +65,10 @@ try {
 } catch (e) {
   fail(`Build sem service worker: ${(e as Error).message}`, 1);
 }
+// after the worker, whose file list names the files themselves, never their compressed copies
+const comprimidos = precompress(out);
+console.log(
+  `Pré-comprimidos: ${comprimidos.files} arquivos, ${Math.round(comprimidos.raw / 1024)} KB → ` +
+    `brotli ${Math.round(comprimidos.brotli / 1024)} KB, gzip ${Math.round(comprimidos.gzip / 1024)} KB`,
+);
 console.log(`Saída: ${out}`);

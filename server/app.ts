@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -5,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   badRequest,
@@ -192,6 +194,14 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
+/** Files whose name carries a hash of their content (or their compressed copies): a new build renames them. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)(\.br|\.gz)?$/;
+
+/** Hashed files are kept for a year; the page and the worker are asked again every time. */
+export function cacheControlOf(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The proxies to believe: listed addresses (and ranges), or the nearest `n` hops. */
 function trustProxyOption(trust: string[] | number | undefined) {
   if (trust === undefined) return {};
@@ -243,6 +253,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: CORS_HEADERS,
   });
   installFormParser(app);
+  // API replies over 1 KB go compressed; the app's files come precompressed and are left alone
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // fast brotli: a reply is compressed on every call, unlike the files
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(multipart, { limits: { fileSize: PHOTO_LIMIT, files: 1, fieldSize: FORM_BODY_LIMIT } });
 
   const latency = options.latencyMs ?? 0;
@@ -281,7 +298,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const hasApp = existsSync(join(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      // the build wrote .br and .gz beside each file; the one Accept-Encoding asks for is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlOf(path));
+      },
+    });
+  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (hasApp && wantsHtml(request)) return reply.sendFile('index.html', staticDir);
