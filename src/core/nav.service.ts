@@ -41,6 +41,9 @@ export const NAV_STACK = new InjectionToken<NavStackLoader>('NAV_STACK', {
 /** The screen that shows on its own until the first navigation sets the stack up. */
 const START_ROUTE = 'login';
 
+/** The screens at the bottom of the stack, below which Back leaves the app. */
+const ROOT_SCREENS = ['/home', '/login'];
+
 function queryParams(records?: RouteRecords): Record<string, string> | undefined {
   if (!records) return undefined;
   return Object.fromEntries(Object.entries(records).map(([name, value]) => [name, JSON.stringify(value)]));
@@ -66,7 +69,10 @@ export class NavService {
   async root(route: string, records?: RouteRecords): Promise<boolean> {
     if (this.atStart(route)) return true;
     const stack = await this.ready();
-    return stack ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records) }) : false;
+    // the entry of the screen left is replaced: the stack is emptied, so nothing there is kept to go back to
+    return stack
+      ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records), replaceUrl: true })
+      : false;
   }
 
   /** Forward, or back to the screen when it is already in the stack (Ionic's outlet does the latter). */
@@ -79,6 +85,14 @@ export class NavService {
   async back(): Promise<boolean> {
     const stack = await this.ready();
     return stack ? stack.nav.pop() : false;
+  }
+
+  /** Whether the screen showing is one Back does not leave but the app itself (home or the login). */
+  async atRoot(): Promise<boolean> {
+    if (!this.stack) return true;
+    const stack = await this.ready();
+    const screen = stack?.router.url.split(/[?#]/, 1)[0];
+    return !screen || ROOT_SCREENS.includes(screen);
   }
 
   /** Before any navigation the first screen is already the one showing. */
