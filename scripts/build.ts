@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFile
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseApiHost } from './api-host';
+import { writeStamp } from './build-stamp';
 import { cspDirectives, cspText, withCspMeta } from './csp';
 import { writeServiceWorker } from './service-worker';
 
@@ -64,4 +65,6 @@ try {
 } catch (e) {
   fail(`Build sem service worker: ${(e as Error).message}`, 1);
 }
+// what npm start reads to tell whether this build suits the server it starts
+writeStamp(out, { apiHost: apiHost.host });
 console.log(`Saída: ${out}`);
