@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseApiHost } from './api-host';
 import { readStamp, rebuildReason } from './build-stamp';
@@ -42,3 +43,11 @@ if (reason) {
 }
 
 await import('../server/main');
+
+// listening on every interface is for another device of the network: name the addresses it can use
+if (process.env['HOST'] === '0.0.0.0') {
+  const port = process.env['PORT'] ?? '8100';
+  for (const address of Object.values(networkInterfaces()).flat())
+    if (address && address.family === 'IPv4' && !address.internal)
+      console.log(`Na rede local: http://${address.address}:${port}`);
+}

@@ -62,7 +62,7 @@ describe('GET /api/documentos/{id}', () => {
       texto: DOCUMENTO_ATA_MARCO.texto,
       data: DOCUMENTO_ATA_MARCO.data,
       documentos: [
-        { nome: 'Ata-Marco-2026.PDF', url: 'http://portal.test:8100/anexos/boleto-exemplo.pdf' },
+        { nome: 'Ata-Marco-2026.PDF', url: 'http://portal.test:8100/anexos/ata-marco-2026.pdf' },
         { nome: 'Foto-Fachada.JPG', url: 'http://portal.test:8100/anexos/foto-exemplo.jpg' },
       ],
     });
