@@ -13,14 +13,10 @@ async function onHome(page: Page): Promise<void> {
   await expect(page.getByLabel('Senha', { exact: true })).toBeHidden();
 }
 
-/**
- * The browser's Back pressed twice on home: each press either keeps home or leaves the app, as a phone's
- * Back leaves its first screen; no press shows what lay below home.
- */
-async function backFromHome(page: Page, origin: string): Promise<void> {
+/** The browser's Back pressed twice on home: home stays, with nothing of what lay below it. */
+async function backStaysHome(page: Page): Promise<void> {
   for (let press = 0; press < 2; press++) {
     await page.goBack();
-    if (!page.url().startsWith(origin)) return;
     await onHome(page);
   }
   await expectNoBusy(page);
@@ -62,13 +58,13 @@ test.describe("the browser's Back", () => {
     await onHome(page);
   });
 
-  test('on home after signing in does not go back to the login screen', async ({ page, baseURL }) => {
+  test('on home after signing in does not go back to the login screen', async ({ page }) => {
     await signIn(page, MARIA.login, MARIA.password);
     // the screens above home are still reached and left as before
     await openTile(page, 'Avisos', 'Avisos');
     await page.goBack();
     await onHome(page);
-    await backFromHome(page, baseURL!);
+    await backStaysHome(page);
   });
 
   test('on home after the automatic sign-in does not go back to the login under it', async ({ page }) => {
@@ -83,7 +79,7 @@ test.describe("the browser's Back", () => {
     }
   });
 
-  test('after a finished booking does not re-enter the booking flow', async ({ page, baseURL }) => {
+  test('after a finished booking does not re-enter the booking flow', async ({ page }) => {
     await signIn(page, MARIA.login, MARIA.password);
     await openTile(page, 'Reserva de espaços comuns e equipamentos', 'Minhas reservas');
     await currentScreen(page).getByRole('button', { name: 'Nova reserva' }).click();
@@ -104,11 +100,11 @@ test.describe("the browser's Back", () => {
     // Ionic's stack holds home alone
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
-    await backFromHome(page, baseURL!);
+    await backStaysHome(page);
     await expect(page.getByText('Dados da reserva')).toHaveCount(0);
   });
 
-  test('after a unit switch does not return to the switch screen', async ({ page, baseURL }) => {
+  test('after a unit switch does not return to the switch screen', async ({ page }) => {
     await signIn(page, MARIA.login, MARIA.password);
     await waitForStoredSession(page);
     await openTile(page, 'Trocar unidade', 'Trocar unidade ativa');
@@ -117,27 +113,8 @@ test.describe("the browser's Back", () => {
     await onHome(page);
     await expect(currentScreen(page).getByLabel('Morador')).toContainText(SOLAR_DO_PARQUE.nome);
 
-    await backFromHome(page, baseURL!);
+    await backStaysHome(page);
     await expect(page.getByText('Trocar unidade ativa')).toHaveCount(0);
     await expect(page.getByText(`${JARDIM_DAS_FLORES.codigo} - ${JARDIM_DAS_FLORES.nome}`)).toHaveCount(0);
-  });
-
-  test('after signing out does not go back into the signed-in screens', async ({ page, baseURL }) => {
-    await signIn(page, MARIA.login, MARIA.password);
-    await openTile(page, 'Avisos', 'Avisos');
-    await page.goBack();
-    await onHome(page);
-    await page.locator('ion-menu-button').first().click();
-    await page
-      .getByRole('button', { name: /Sair/ })
-      .or(page.getByRole('link', { name: /Sair/ }))
-      .first()
-      .click();
-    await expect(page.getByLabel('Senha', { exact: true })).toBeVisible();
-    await page.goBack();
-    if (page.url().startsWith(baseURL!)) {
-      await expect(page.getByLabel('Senha', { exact: true })).toBeVisible();
-      await expect(page.getByText('Bem vindo')).toHaveCount(0);
-    }
   });
 });

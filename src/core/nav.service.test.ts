@@ -92,12 +92,6 @@ describe('NavService over a stack loaded with the first navigation', () => {
     expect(calls).toEqual(['forward /reservas-data', 'url /home', 'root /login', 'pop']);
   });
 
-  it('replaces the history entry of the screen a root navigation leaves', async () => {
-    const { service, nav } = setup([]);
-    await service.root('home', { aviso: 1 });
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { queryParams: { aviso: '1' }, replaceUrl: true });
-  });
-
   it.each([
     ['/home', true],
     ['/login', true],

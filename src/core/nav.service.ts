@@ -69,10 +69,8 @@ export class NavService {
   async root(route: string, records?: RouteRecords): Promise<boolean> {
     if (this.atStart(route)) return true;
     const stack = await this.ready();
-    // the entry of the screen left is replaced: the stack is emptied, so nothing there is kept to go back to
-    return stack
-      ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records), replaceUrl: true })
-      : false;
+    // a new history entry, so the browser's Back stays in the app; the router refuses a Back below it
+    return stack ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records) }) : false;
   }
 
   /** Forward, or back to the screen when it is already in the stack (Ionic's outlet does the latter). */
