@@ -232,7 +232,7 @@ test.describe('documents', () => {
 
     const aberta = context.waitForEvent('page');
     await screen.getByRole('button', { name: 'Ata-Marco-2026.PDF' }).click();
-    expect(new URL((await aberta).url()).pathname).toBe('/anexos/boleto-exemplo.pdf');
+    expect(new URL((await aberta).url()).pathname).toBe('/anexos/ata-marco-2026.pdf');
 
     await screen.locator('ion-back-button').click();
     await expect(currentScreen(page).getByRole('button', { name: DOCUMENTO_ATA_MARCO.titulo })).toBeVisible();

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFile
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseApiHost } from './api-host';
+import { writeStamp } from './build-stamp';
 import { cspDirectives, cspText, withCspMeta } from './csp';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './service-worker';
@@ -71,4 +72,6 @@ console.log(
   `Pré-comprimidos: ${comprimidos.files} arquivos, ${Math.round(comprimidos.raw / 1024)} KB → ` +
     `brotli ${Math.round(comprimidos.brotli / 1024)} KB, gzip ${Math.round(comprimidos.gzip / 1024)} KB`,
 );
+// what npm start reads to tell whether this build suits the server it starts
+writeStamp(out, { apiHost: apiHost.host });
 console.log(`Saída: ${out}`);

@@ -66,11 +66,12 @@ function generated(): NativeFiles {
 }
 
 describe('the native plugins', () => {
-  it('are the nine Capacitor plugin packages, the secure credential store among them', () => {
+  it('are the ten Capacitor plugin packages, the secure credential store among them', () => {
     const plugins = nativePlugins(pkg);
-    expect(plugins).toHaveLength(9);
+    expect(plugins).toHaveLength(10);
     expect(plugins).toContain('capacitor-secure-storage-plugin');
     expect(plugins).toContain('@capacitor-mlkit/barcode-scanning');
+    expect(plugins).toContain('@capacitor/app');
     expect(plugins).not.toContain('@capacitor/core');
   });
 

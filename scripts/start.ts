@@ -1,9 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseApiHost } from './api-host';
+import { readStamp, rebuildReason } from './build-stamp';
 
 const root = resolve(import.meta.dirname, '..');
-const built = join(root, 'dist', 'portal', 'index.html');
+const out = join(root, 'dist', 'portal');
+const built = join(out, 'index.html');
 
 /** Newest modification time below a folder. */
 function newest(dir: string): number {
@@ -15,8 +19,22 @@ function newest(dir: string): number {
   return latest;
 }
 
-// build only when there is no build or the sources are newer than it
-if (!existsSync(built) || newest(join(root, 'src')) > statSync(built).mtimeMs) {
+const apiHost = parseApiHost(process.env['API_HOST']);
+if (!apiHost.ok) {
+  console.error(apiHost.error);
+  process.exit(2);
+}
+
+// build when there is none, the sources are newer, or it was made for another server: the reference
+// server answers only a build that calls its own origin (or the API_HOST given here)
+const reason = rebuildReason({
+  builtAt: existsSync(built) ? statSync(built).mtimeMs : undefined,
+  sourcesAt: newest(join(root, 'src')),
+  stamp: readStamp(out),
+  apiHost: apiHost.host,
+});
+if (reason) {
+  console.log(`Build de produção: ${reason}`);
   const build = spawnSync('node', ['--import', 'tsx', join(root, 'scripts', 'build.ts')], {
     stdio: 'inherit',
     cwd: root,
@@ -25,3 +43,11 @@ if (!existsSync(built) || newest(join(root, 'src')) > statSync(built).mtimeMs) {
 }
 
 await import('../server/main');
+
+// listening on every interface is for another device of the network: name the addresses it can use
+if (process.env['HOST'] === '0.0.0.0') {
+  const port = process.env['PORT'] ?? '8100';
+  for (const address of Object.values(networkInterfaces()).flat())
+    if (address && address.family === 'IPv4' && !address.internal)
+      console.log(`Na rede local: http://${address.address}:${port}`);
+}

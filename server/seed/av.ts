@@ -2,6 +2,7 @@
 import { CARLOS, JOAO, ownerOf, type DemoLogin } from './auth';
 import { APTO_101, APTO_102, APTO_11, type SeedUnidade } from './condominios';
 import { insert, type SeedContext } from './contexto';
+import { PDF_BALANCETE_2025, PDF_EDITAL, PDF_ORCAMENTOS_FACHADA, enderecoAnexo } from './anexos';
 
 export interface SeedAnexo {
   path: string;
@@ -48,7 +49,7 @@ export interface SeedAssembleia {
   pautas: SeedPauta[];
 }
 
-const EDITAL: SeedAnexo = { path: '/anexos/boleto-exemplo.pdf', nome: 'edital-de-convocacao.pdf' };
+const EDITAL: SeedAnexo = { path: enderecoAnexo(PDF_EDITAL.arquivo), nome: 'edital-de-convocacao.pdf' };
 const FOTO_FACHADA: SeedAnexo = { path: '/anexos/foto-exemplo.jpg', nome: 'fachada-atual.jpg' };
 
 /** The ordinary assembly (Apto 11 already present) is open; so is the extraordinary one (Apto 11 not present). */
@@ -81,7 +82,7 @@ export const AGO_2026: SeedAssembleia = {
         [APTO_102, [0]],
         [APTO_101, [0]],
       ],
-      anexos: [{ path: '/anexos/boleto-exemplo.pdf', nome: 'balancete-2025.pdf' }],
+      anexos: [{ path: enderecoAnexo(PDF_BALANCETE_2025.arquivo), nome: 'balancete-2025.pdf' }],
       comentarios: [
         {
           unidade: APTO_102,
@@ -142,7 +143,10 @@ export const AGE_FACHADA: SeedAssembleia = {
   impedidos: [APTO_102, APTO_101],
   candidatos: [],
   votosPresidente: [],
-  anexos: [FOTO_FACHADA, { path: '/anexos/boleto-exemplo.pdf', nome: 'orcamentos-fachada.pdf' }],
+  anexos: [
+    FOTO_FACHADA,
+    { path: enderecoAnexo(PDF_ORCAMENTOS_FACHADA.arquivo), nome: 'orcamentos-fachada.pdf' },
+  ],
   pautas: [
     {
       nome: 'Aprovação da reforma da fachada',

@@ -1,6 +1,7 @@
 /** The notice board of each condominium (the /api/aviso calls). */
 import { CARLOS, type DemoLogin } from './auth';
 import { insert, type SeedContext } from './contexto';
+import { PDF_EDITAL, enderecoAnexo } from './anexos';
 
 export interface SeedAviso {
   condominio: number;
@@ -39,7 +40,7 @@ export const AVISOS: SeedAviso[] = [
     'Edital da assembleia geral',
     '<h2>Assembleia geral ordinária</h2><p>Convocamos os condôminos para a assembleia de ' +
       '<em>15/12/2026</em>, às 19h30, no salão de festas.</p>' +
-      '<p>Leia o <a href="/anexos/boleto-exemplo.pdf">edital de convocação</a> e as ' +
+      `<p>Leia o <a href="${enderecoAnexo(PDF_EDITAL.arquivo)}">edital de convocação</a> e as ` +
       '<a href="https://www.example.com/regimento-interno">regras do regimento interno</a>.</p>',
   ),
   {

@@ -1,6 +1,7 @@
 /** Document folders, documents and their attachments (the /api/documentos calls). */
 import { JARDIM_DAS_FLORES, SOLAR_DO_PARQUE, type SeedCondominio } from './condominios';
 import { insert, type SeedContext } from './contexto';
+import { PDF_ATA_MARCO_2026, PDF_REGULAMENTO, enderecoAnexo } from './anexos';
 
 export interface SeedAnexoDocumento {
   nome: string;
@@ -33,7 +34,7 @@ export const DOCUMENTO_ATA_MARCO: SeedDocumento = {
     '<p><img src="/anexos/foto-exemplo.jpg" alt="Fachada do condomínio"></p>' +
     '<p>O edital está no <a href="https://www.example.com/edital">site da administradora</a>.</p>',
   anexos: [
-    { nome: 'Ata-Marco-2026.PDF', url: '/anexos/boleto-exemplo.pdf' },
+    { nome: 'Ata-Marco-2026.PDF', url: enderecoAnexo(PDF_ATA_MARCO_2026.arquivo) },
     { nome: 'Foto-Fachada.JPG', url: '/anexos/foto-exemplo.jpg' },
   ],
 };
@@ -53,7 +54,7 @@ export const DOCUMENTO_REGULAMENTO: SeedDocumento = {
     '<p>Das áreas comuns:</p>' +
     '<ul><li>Piscina: das 8h às 22h.</li><li>Salão de festas: mediante reserva.</li>' +
     '<li>Silêncio das 22h às 7h.</li></ul>',
-  anexos: [{ nome: 'regulamento-interno.pdf', url: '/anexos/boleto-exemplo.pdf' }],
+  anexos: [{ nome: 'regulamento-interno.pdf', url: enderecoAnexo(PDF_REGULAMENTO.arquivo) }],
 };
 
 export const PASTA_ATAS: SeedPasta = {

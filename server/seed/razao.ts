@@ -71,7 +71,9 @@ export const SALDOS_INICIAIS = [
 ];
 
 /** Document pictures of expenses; one is named in capitals, as some scanners name their files. */
-export const DOC_ENERGIA = 'despesas/conta-energia.png';
+/** The energy bill of a month of the ledger, a picture of its own showing the line's amount. */
+export const docEnergia = ([ano, mes]: [number, number]): string =>
+  `despesas/conta-energia-${ano}-${String(mes).padStart(2, '0')}.png`;
 export const DOC_ELEVADORES_NF = 'despesas/NF-ELEVADORES.JPG';
 export const DOC_ELEVADORES_RECIBO = 'despesas/recibo-elevadores.jpg';
 export const DOC_DEDETIZACAO = 'despesas/NF-DEDETIZACAO.JPG';
@@ -81,13 +83,24 @@ const centavos = (valor: number) => Math.round(valor * 100);
 const reais = (cents: number) => cents / 100;
 const somaVerbas = (verbas: SeedVerba[]) => reais(verbas.reduce((t, v) => t + centavos(v.valor), 0));
 
+/** The common areas' energy bill of the ledger's k-th month. */
+const valorEnergia = (k: number) => 1210.35 + ((k * 97) % 310);
+
 /** The twelve months of the ledger as [year, month]. */
-const MESES: [number, number][] = Array.from({ length: 12 }, (_, k) => {
+export const MESES_RAZAO: [number, number][] = Array.from({ length: 12 }, (_, k) => {
   const date = new Date(Date.UTC(2025, 11 + k, 1));
   return [date.getUTCFullYear(), date.getUTCMonth() + 1];
 });
 
 const dia = ([ano, mes]: [number, number], d: number) => `${ano}-${pad2(mes)}-${pad2(d)}`;
+/** Each month's energy bill: its picture, due day and amount, as the expense line has them. */
+export const CONTAS_ENERGIA = MESES_RAZAO.map((mes, k) => ({
+  doc: docEnergia(mes),
+  referencia: `${pad2(mes[1])}/${mes[0]}`,
+  data: `${mes[0]}-${pad2(mes[1])}-12`,
+  valor: valorEnergia(k),
+}));
+
 const ultimoDia = ([ano, mes]: [number, number]) => new Date(Date.UTC(ano, mes, 0)).getUTCDate();
 const noRazao = (data: string) => data >= INICIO_RAZAO && data <= FIM_RAZAO;
 
@@ -178,7 +191,7 @@ function cotaGerada(
   k: number,
   taxa: [number, number],
 ): SeedLancamento {
-  const mes = MESES[k];
+  const mes = MESES_RAZAO[k];
   const atrasada = (i + k) % 7 === 3;
   const agua = condominio === JARDIM_DAS_FLORES.codigo ? 30 + ((k * 7 + i * 5) % 25) + (i % 2) * 0.5 : 0;
   const verbas: SeedVerba[] = [
@@ -207,7 +220,7 @@ function cotaGerada(
 
 function receitasDoCondominio(condominio: number, pagantes: SeedUnidadePagante[], taxa: [number, number]) {
   const lista: SeedLancamento[] = [];
-  MESES.forEach((mes, k) =>
+  MESES_RAZAO.forEach((mes, k) =>
     pagantes.forEach((u, i) => {
       const boleto = boletoDoMes(u, condominio, mes);
       if (!boleto) lista.push(cotaGerada(condominio, u, i, k, taxa));
@@ -283,7 +296,7 @@ function diversas(condominio: number, inicioLancto: number): SeedLancamento[] {
         verbas: detalhes,
       }),
     );
-  MESES.forEach((mes, k) => {
+  MESES_RAZAO.forEach((mes, k) => {
     if (condominio === JARDIM_DAS_FLORES.codigo && k % 2 === 0)
       diversa(dia(mes, 14), 'Aluguel do salão de festas', [
         {
@@ -315,21 +328,16 @@ function despesas105(): SeedLancamento[] {
     historico: string,
     docs: string[] = [],
   ) => lista.push(lancamento(c, 'despesa', conta, subconta, data, { valor, historico, docs }));
-  MESES.forEach((mes, k) => {
+  MESES_RAZAO.forEach((mes, k) => {
     const pessoal = 'Despesas com Pessoal';
     despesa(pessoal, 'Salários', dia(mes, 5), 2350, 'Salário do zelador');
     despesa(pessoal, 'Salários', dia(mes, 5), 2100, 'Salário do porteiro');
     despesa(pessoal, 'Encargos sociais', dia(mes, 20), 980.4, 'INSS sobre a folha');
     despesa(pessoal, 'Encargos sociais', dia(mes, 20), 356, 'FGTS');
     const conc = 'Concessionárias';
-    despesa(
-      conc,
-      'Energia elétrica',
-      dia(mes, 12),
-      1210.35 + ((k * 97) % 310),
-      'Conta de energia das áreas comuns',
-      [DOC_ENERGIA],
-    );
+    despesa(conc, 'Energia elétrica', dia(mes, 12), valorEnergia(k), 'Conta de energia das áreas comuns', [
+      docEnergia(mes),
+    ]);
     despesa(conc, 'Água e esgoto', dia(mes, 15), 612.8 + ((k * 53) % 140), 'Conta de água e esgoto');
     const manut = 'Manutenção e Conservação';
     despesa(manut, 'Elevadores', dia(mes, 8), 1850, 'Manutenção mensal dos elevadores', [
@@ -353,7 +361,7 @@ function despesas105(): SeedLancamento[] {
 
 function despesas205(): SeedLancamento[] {
   const c = SOLAR_DO_PARQUE.codigo;
-  return MESES.flatMap((mes, k) => [
+  return MESES_RAZAO.flatMap((mes, k) => [
     lancamento(c, 'despesa', 'Concessionárias', 'Energia elétrica', dia(mes, 12), {
       valor: 380 + k * 3.1,
       historico: 'Conta de energia',

@@ -76,7 +76,7 @@ describe('reading', () => {
       impedido: false,
       meuVoto: 0,
       candidatos: [{ id: expect.any(Number), nome: CARLOS.nome }],
-      anexos: [{ path: '/anexos/boleto-exemplo.pdf', nome: expect.stringMatching(/\.pdf$/) }],
+      anexos: [{ path: '/anexos/edital-de-convocacao.pdf', nome: expect.stringMatching(/\.pdf$/) }],
       textoEncerramento: '',
       videoConferencia: '',
     });
@@ -118,7 +118,7 @@ describe('reading', () => {
         ],
       },
     ]);
-    expect(item.anexos).toEqual([{ path: '/anexos/boleto-exemplo.pdf', nome: 'balancete-2025.pdf' }]);
+    expect(item.anexos).toEqual([{ path: '/anexos/balancete-2025.pdf', nome: 'balancete-2025.pdf' }]);
   });
 
   it('hides the counts of a secret vote while the assembly is open, but not the unit’s choice', async () => {

@@ -63,7 +63,7 @@ describe('GET /api/documentos/{id}', () => {
       texto: DOCUMENTO_ATA_MARCO.texto,
       data: DOCUMENTO_ATA_MARCO.data,
       documentos: [
-        { nome: 'Ata-Marco-2026.PDF', url: '/anexos/boleto-exemplo.pdf' },
+        { nome: 'Ata-Marco-2026.PDF', url: '/anexos/ata-marco-2026.pdf' },
         { nome: 'Foto-Fachada.JPG', url: '/anexos/foto-exemplo.jpg' },
       ],
     });
@@ -83,7 +83,7 @@ describe('GET /api/documentos/{id}', () => {
         headers: { ...unitHeaders(MARIA, APTO_11), host: 'evil.example', 'x-forwarded-proto': 'http' },
       });
       expect((response.json() as DocumentoJson[])[0].documentos.map((d) => d.url)).toEqual([
-        'https://portal.example.com.br/anexos/boleto-exemplo.pdf',
+        'https://portal.example.com.br/anexos/ata-marco-2026.pdf',
         'https://portal.example.com.br/anexos/foto-exemplo.jpg',
       ]);
     } finally {

@@ -8,7 +8,11 @@ import {
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /** Ionic's settings, for its components and for the delegate that renders ours in overlays. */
-export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = { useSetInputAPI: true };
+export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = {
+  useSetInputAPI: true,
+  // a device's back button is handled by the app itself (back-button.ts), so Ionic must not act on it too
+  hardwareBackButton: false,
+};
 
 /**
  * Ionic's set-up without its Angular layer's providers: they come from the package's common entry, which

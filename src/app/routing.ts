@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, type Injector, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationError, ROUTER_CONFIGURATION, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { NavStack } from '../core/nav.service';
+import { NotifierService } from '../shared/notifier.service';
 import { routes } from './app.routes';
+import { BackHistory, isCodeLoadFailure, withBackGuard } from './back-history';
 import { ShellService } from './shell.service';
 import { SideMenu } from './side-menu/side-menu';
 
@@ -29,10 +31,29 @@ export class RoutedShell {
 
 /** The root injector's router, given the app's routes and Ionic's reuse rules, following the address bar. */
 export function startRouter(injector: Injector): NavStack {
+  // read by the router when it is created, which happens just below and nowhere earlier: history
+  // entries numbered, so a refused Back returns the browser to where it was; a failed screen load
+  // ends its navigation as refused rather than as an error nobody catches
+  Object.assign(injector.get(ROUTER_CONFIGURATION), {
+    canceledNavigationResolution: 'computed',
+    resolveNavigationPromiseOnError: true,
+  });
   const router = injector.get(Router);
-  router.resetConfig(routes);
+  router.resetConfig(routes.map(withBackGuard));
   // created after bootstrap, the router cannot get the strategy from a provider any more
   router.routeReuseStrategy = new IonicRouteStrategy();
+  injector.get(BackHistory).start();
+  noticeOffline(router, injector.get(NotifierService));
   router.setUpLocationChangeListener();
   return { router, nav: injector.get(NavController) };
+}
+
+/** A screen whose code cannot be fetched says so, rather than leaving the resident where they were. */
+function noticeOffline(router: Router, notifier: NotifierService): void {
+  // the alert's own code comes now, while the connection that brought the router is still there
+  void import('@ionic/angular/alert-controller').catch(() => undefined);
+  router.events.subscribe((event) => {
+    if (event instanceof NavigationError && isCodeLoadFailure(event.error))
+      void notifier.alert('', 'Sem conexão. Tente novamente.').catch(() => undefined);
+  });
 }

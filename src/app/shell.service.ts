@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { AuthService } from '../core/auth.service';
 import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
@@ -21,6 +22,7 @@ export class ShellService {
   private readonly log = inject(LogService);
   private readonly platform = inject(PlatformInfo);
   private readonly deviceLoader = inject(DeviceLoader);
+  private readonly doc = inject(DOCUMENT);
 
   /** The side menu stays off until a sign-in completes. */
   readonly menuEnabled = this.signin.sideMenu;
@@ -44,6 +46,7 @@ export class ShellService {
       return;
     }
     this.loginReady.set(true);
+    void this.listenBackButton();
     let device: DeviceApi;
     try {
       device = await this.deviceLoader.load();
@@ -148,6 +151,16 @@ export class ShellService {
 
   goPage(route: string): Promise<boolean> {
     return this.nav.open(route);
+  }
+
+  /** The device's back button, with its plugin, loaded on a device only. */
+  private async listenBackButton(): Promise<void> {
+    try {
+      const { startBackButton } = await import('./back-button');
+      await startBackButton(this.nav, this.doc);
+    } catch (error) {
+      this.log.error('botão voltar do aparelho indisponível', error);
+    }
   }
 
   private async askFilesystem(device: DeviceApi): Promise<void> {

@@ -53,7 +53,10 @@ describe('NavService over a stack loaded with the first navigation', () => {
       navigateRoot: vi.fn(async (url: string) => (calls.push(`root ${url}`), true)),
       pop: vi.fn(async () => (calls.push('pop'), true)),
     };
-    const router = { navigateByUrl: vi.fn(async (url: string) => (calls.push(`url ${url}`), true)) };
+    const router = {
+      url: '/login',
+      navigateByUrl: vi.fn(async (url: string) => (calls.push(`url ${url}`), true)),
+    };
     const stack = { nav, router } as unknown as NavStack;
     const loader = {
       prefetch: vi.fn(async () => calls.push('prefetch')),
@@ -66,7 +69,7 @@ describe('NavService over a stack loaded with the first navigation', () => {
         { provide: LogService, useValue: log },
       ],
     });
-    return { service: TestBed.inject(NavService), loader, nav, log, calls };
+    return { service: TestBed.inject(NavService), loader, nav, router, log, calls };
   }
 
   it('needs no stack to go to the login screen, which is already showing', async () => {
@@ -87,6 +90,25 @@ describe('NavService over a stack loaded with the first navigation', () => {
       queryParams: { periodo: '{"inicio":"08:00"}' },
     });
     expect(calls).toEqual(['forward /reservas-data', 'url /home', 'root /login', 'pop']);
+  });
+
+  it.each([
+    ['/home', true],
+    ['/login', true],
+    ['/home?x=1', true],
+    ['/avisos', false],
+    ['/reservas/confirmacao?reserva=%7B%7D', false],
+  ])('knows whether %s is the bottom of the stack (%s)', async (url, root) => {
+    const { service, router } = setup([]);
+    await service.forward('avisos');
+    router.url = url;
+    expect(await service.atRoot()).toBe(root);
+  });
+
+  it('is at the bottom of the stack before any navigation', async () => {
+    const { service, loader } = setup([]);
+    expect(await service.atRoot()).toBe(true);
+    expect(loader.open).not.toHaveBeenCalled();
   });
 
   it('reports a stack that cannot load as no navigation, logs it and tries again next time', async () => {

@@ -41,6 +41,9 @@ export const NAV_STACK = new InjectionToken<NavStackLoader>('NAV_STACK', {
 /** The screen that shows on its own until the first navigation sets the stack up. */
 const START_ROUTE = 'login';
 
+/** The screens at the bottom of the stack, below which Back leaves the app. */
+const ROOT_SCREENS = ['/home', '/login'];
+
 function queryParams(records?: RouteRecords): Record<string, string> | undefined {
   if (!records) return undefined;
   return Object.fromEntries(Object.entries(records).map(([name, value]) => [name, JSON.stringify(value)]));
@@ -66,6 +69,7 @@ export class NavService {
   async root(route: string, records?: RouteRecords): Promise<boolean> {
     if (this.atStart(route)) return true;
     const stack = await this.ready();
+    // a new history entry, so the browser's Back stays in the app; the router refuses a Back below it
     return stack ? stack.nav.navigateRoot('/' + route, { queryParams: queryParams(records) }) : false;
   }
 
@@ -79,6 +83,14 @@ export class NavService {
   async back(): Promise<boolean> {
     const stack = await this.ready();
     return stack ? stack.nav.pop() : false;
+  }
+
+  /** Whether the screen showing is one Back does not leave but the app itself (home or the login). */
+  async atRoot(): Promise<boolean> {
+    if (!this.stack) return true;
+    const stack = await this.ready();
+    const screen = stack?.router.url.split(/[?#]/, 1)[0];
+    return !screen || ROOT_SCREENS.includes(screen);
   }
 
   /** Before any navigation the first screen is already the one showing. */

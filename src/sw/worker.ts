@@ -16,6 +16,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   registration: { scope: string };
+  clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
@@ -50,7 +51,10 @@ scope.addEventListener('activate', (event) => {
       .keys()
       .then((nomes) =>
         Promise.all(nomes.filter((n) => n.startsWith(PREFIXO) && n !== CACHE).map((n) => caches.delete(n))),
-      ),
+      )
+      // the page that installed the worker is served by it from now on, not only after its next load,
+      // so a first visit that loses the connection still opens the screens it has not opened yet
+      .then(() => scope.clients.claim()),
   );
 });
 
