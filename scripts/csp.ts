@@ -10,7 +10,8 @@ export function cspDirectives(apiHost: string): Record<string, string[]> {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'connect-src': apiHost ? ["'self'", apiHost] : ["'self'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    // pictures live on the API server; a loopback one over plain http is not covered by https:
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(apiHost.startsWith('http:') ? [apiHost] : [])],
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'", 'blob:'],

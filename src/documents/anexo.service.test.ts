@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../core/platform';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
+import { SERVER_BASE } from '../shared/server-address';
 import { fakeBusy, fakeNotifier } from '../shared/testing/fakes';
 import { type AnexoDevice, AnexoDeviceLoader } from './anexo-device';
 import { AnexoService, ehImagem, nomeArquivo, tipoArquivo } from './anexo.service';
@@ -95,6 +96,11 @@ function setup(options: { native: boolean; device?: Partial<AnexoDevice> }) {
       { provide: ModalController, useValue: modals },
       { provide: BusyService, useValue: busy },
       { provide: NotifierService, useValue: notifier },
+      // a device build: the web view's page is https://localhost, the server elsewhere
+      {
+        provide: SERVER_BASE,
+        useValue: { host: 'https://api.test', basePath: '/taliora_api-v5', page: 'https://localhost/' },
+      },
     ],
   });
   return { service: TestBed.inject(AnexoService), calls, device, modals, modal, busy, notifier, open };
@@ -130,6 +136,24 @@ describe('AnexoService.abrirAnexo', () => {
     ]);
     expect(s.busy.aberto).toBe(false);
     expect(s.notifier.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { url: '/anexos/edital.pdf', baixado: 'https://api.test/anexos/edital.pdf' },
+    { url: 'anexos/edital.pdf', baixado: 'https://api.test/taliora_api-v5/anexos/edital.pdf' },
+    { url: 'www.exemplo.com.br/ata.pdf', baixado: 'https://www.exemplo.com.br/ata.pdf' },
+  ])('downloads $url from the server, never from the web view', async ({ url, baixado }) => {
+    const s = setup({ native: true });
+    await s.service.abrirAnexo(url, 'a.pdf');
+    expect(s.device.baixar).toHaveBeenCalledWith(baixado, 'a.pdf');
+  });
+
+  it('shows a relative picture loaded from the server', async () => {
+    const s = setup({ native: true });
+    await s.service.abrirAnexo('/anexos/fachada.jpg', 'fachada.jpg');
+    expect(s.modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { url: 'https://api.test/anexos/fachada.jpg' } }),
+    );
   });
 
   it('a picture address followed by a query string is downloaded, not viewed', async () => {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../core/platform';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { webAddress } from '../shared/web-browser.service';
+import { SERVER_BASE, serverAddress } from '../shared/server-address';
 import { AnexoDeviceLoader } from './anexo-device';
 
 const IMAGENS = ['.jpg', '.png', '.gif', '.bmp', '.jpeg'];
@@ -81,10 +81,11 @@ export class AnexoService {
   private readonly notifier = inject(NotifierService);
   private readonly modals = inject(ModalController);
   private readonly document = inject(DOCUMENT);
+  private readonly server = inject(SERVER_BASE);
 
   /** Starts opening and settles when it has been handled; it never fails and reports nothing. */
   async abrirAnexo(url: string, filePath: string): Promise<void> {
-    const endereco = webAddress(url, this.document.baseURI);
+    const endereco = serverAddress(url, this.server);
     if (!endereco) {
       await this.notifier.toast(ENDERECO_INVALIDO, 3000);
       return;

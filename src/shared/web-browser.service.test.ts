@@ -1,29 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../core/platform';
-import { webAddress, WebBrowserService } from './web-browser.service';
+import { SERVER_BASE } from './server-address';
+import { WebBrowserService } from './web-browser.service';
 
 const browserOpen = vi.hoisted(() => vi.fn(async (_options: { url: string }) => undefined));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
 
-describe('webAddress', () => {
-  it.each([
-    { url: 'https://x/anexos/a.pdf', esperado: 'https://x/anexos/a.pdf' },
-    { url: 'http://x/a.pdf', esperado: 'http://x/a.pdf' },
-    { url: '/anexos/a.pdf', esperado: 'https://app.test/anexos/a.pdf' },
-    { url: 'javascript:alert(1)//a.pdf', esperado: undefined },
-    { url: ' JavaScript:alert(1)', esperado: undefined },
-    { url: 'data:text/html,<script>x</script>', esperado: undefined },
-    { url: 'file:///data/data/app/shared_prefs/x.xml', esperado: undefined },
-    { url: 'https://[nope', esperado: undefined },
-  ])('$url', ({ url, esperado }) => {
-    expect(webAddress(url, 'https://app.test/')).toBe(esperado);
-  });
-});
-
 describe('WebBrowserService', () => {
   function setUp(native: boolean) {
     TestBed.configureTestingModule({
-      providers: [{ provide: PlatformInfo, useValue: { isNative: () => native } }],
+      providers: [
+        { provide: PlatformInfo, useValue: { isNative: () => native } },
+        // a device build: the web view's page is https://localhost, the server elsewhere
+        {
+          provide: SERVER_BASE,
+          useValue: { host: 'https://api.test', basePath: '/taliora_api-v5', page: 'https://localhost/' },
+        },
+      ],
     });
     const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
     return { service: TestBed.inject(WebBrowserService), windowOpen };
@@ -46,6 +39,15 @@ describe('WebBrowserService', () => {
     await expect(service.open('https://sala.example.test/av/5')).resolves.toBe(true);
     expect(browserOpen).toHaveBeenCalledWith({ url: 'https://sala.example.test/av/5' });
     expect(windowOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { url: 'meet.example.com/abc', aberto: 'https://meet.example.com/abc' },
+    { url: '/anexos/ata.pdf', aberto: 'https://api.test/anexos/ata.pdf' },
+  ])('on a device opens $url read against the server, not the web view', async ({ url, aberto }) => {
+    const { service } = setUp(true);
+    await expect(service.open(url)).resolves.toBe(true);
+    expect(browserOpen).toHaveBeenCalledWith({ url: aberto });
   });
 
   it.each([true, false])(

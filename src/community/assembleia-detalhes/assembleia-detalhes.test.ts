@@ -365,12 +365,14 @@ describe('AssembleiaDetalhes', () => {
   });
 
   describe('video conference', () => {
-    it('opens a web address in the in-app browser', async () => {
-      const screen = await render(av());
+    it.each([
+      { videoConferencia: 'https://sala.example.test/av/5', aberto: 'https://sala.example.test/av/5' },
+      // without a scheme it is a host, never a path under the web view's own page
+      { videoConferencia: 'meet.example.com/abc', aberto: 'https://meet.example.com/abc' },
+    ])('opens $videoConferencia in the in-app browser', async ({ videoConferencia, aberto }) => {
+      const screen = await render(av({ videoConferencia }));
       ionButton(screen.root, 'Abrir videoconferência')!.click();
-      await vi.waitFor(() =>
-        expect(browserOpen).toHaveBeenCalledWith({ url: 'https://sala.example.test/av/5' }),
-      );
+      await vi.waitFor(() => expect(browserOpen).toHaveBeenCalledWith({ url: aberto }));
       expect(screen.notifier.toast).not.toHaveBeenCalled();
     });
 

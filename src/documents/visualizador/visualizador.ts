@@ -9,11 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Imagem } from '../../shared/imagem/imagem';
 
 /** The full-screen picture viewer: one image, loaded from its address. */
 @Component({
   selector: 'app-visualizador',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [Imagem, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './visualizador.html',
   styleUrl: './visualizador.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AnexoOpener } from '../../shared/anexo-opener';
+import { IMAGEM_INDISPONIVEL } from '../../shared/imagem/imagem';
 import { renderScreen } from '../../shared/testing/screen';
 import { DespesasImg } from './despesas-img';
 
@@ -55,7 +56,8 @@ describe('DespesasImg', () => {
 
   it('a "javascript:" address never becomes a live image address', async () => {
     const screen = await render(JSON.stringify({ ...DESPESA, docs: [{ url: 'javascript:alert(1)' }] }));
-    // refused by the reader: even the sanitiser's "unsafe:" rewrite would be fetched and reported by the CSP
-    expect(screen.imagens()).toEqual(['']);
+    // refused by the reader: even the sanitiser's "unsafe:" rewrite would be fetched and reported by the CSP;
+    // the neutral stand-in shows in its place
+    expect(screen.imagens()).toEqual([IMAGEM_INDISPONIVEL]);
   });
 });

@@ -11,11 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
+import { Imagem } from '../../shared/imagem/imagem';
 
 /** The documents of one expense, each picture one tap from the attachment opener. */
 @Component({
   selector: 'app-despesas-img',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
+  imports: [Imagem, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
   templateUrl: './despesas-img.html',
   styleUrl: './despesas-img.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,11 +22,13 @@ import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe, ocorrenciaDe, podeComentar } from '../ocorrencia';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
+import { Imagem } from '../../shared/imagem/imagem';
 
 /** One occurrence as the list passed it, with its first picture and its comments; no request. */
 @Component({
   selector: 'app-ocorrencias-detalhes',
   imports: [
+    Imagem,
     IonHeader,
     IonToolbar,
     IonButtons,

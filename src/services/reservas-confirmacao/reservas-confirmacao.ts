@@ -23,11 +23,13 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { Imagem } from '../../shared/imagem/imagem';
 
 /** The last step of a booking: people where the area counts them, the terms and their acceptance. */
 @Component({
   selector: 'app-reservas-confirmacao',
   imports: [
+    Imagem,
     IonHeader,
     IonToolbar,
     IonButtons,

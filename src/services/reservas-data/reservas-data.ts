@@ -36,6 +36,7 @@ import {
   Reserva,
 } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { Imagem } from '../../shared/imagem/imagem';
 
 export const HORA_INICIAL = '08:00';
 export const HORA_FINAL = '16:00';
@@ -51,6 +52,7 @@ function valorDe(event: Event): unknown {
 @Component({
   selector: 'app-reservas-data',
   imports: [
+    Imagem,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -24,11 +24,13 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { Imagem } from '../../shared/imagem/imagem';
 
 /** One reservation as the list passed it, deleted here when the server allows. */
 @Component({
   selector: 'app-reservas-detalhes',
   imports: [
+    Imagem,
     IonHeader,
     IonToolbar,
     IonButtons,

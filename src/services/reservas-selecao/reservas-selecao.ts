@@ -19,6 +19,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Equipamento } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { Imagem } from '../../shared/imagem/imagem';
 
 export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para reserva.';
 
@@ -26,6 +27,7 @@ export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para re
 @Component({
   selector: 'app-reservas-selecao',
   imports: [
+    Imagem,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IMAGEM_INDISPONIVEL } from '../imagem/imagem';
+import { SERVER_BASE, type ServerBase } from '../server-address';
 import { WebBrowserService } from '../web-browser.service';
 import { RichHtml, withoutHandlers } from './rich-html';
 
@@ -13,9 +15,22 @@ class Host {
   readonly html = signal('');
 }
 
-async function render(html: string) {
+const SAME_ORIGIN: ServerBase = { host: '', basePath: '/taliora_api-v5', page: 'https://app.test/avisos' };
+/** A device build: the web view's page at https://localhost, the server on a loopback http origin. */
+const DEVICE: ServerBase = {
+  host: 'http://127.0.0.1:8100',
+  basePath: '/taliora_api-v5',
+  page: 'https://localhost/',
+};
+
+async function render(html: string, server = SAME_ORIGIN) {
   const browser = { open: vi.fn(async (_url: string) => true) };
-  TestBed.configureTestingModule({ providers: [{ provide: WebBrowserService, useValue: browser }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WebBrowserService, useValue: browser },
+      { provide: SERVER_BASE, useValue: server },
+    ],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.html.set(html);
   await fixture.whenStable();
@@ -83,19 +98,82 @@ describe('RichHtml', () => {
   it.each<[string, string, Record<string, string | null>]>([
     ['a vbscript: image the sanitiser lets through', '<img src="vbscript:x">', { 'img:src': null }],
     ['a plain-http image from elsewhere', '<img src="http://outro.test/a.png">', { 'img:src': null }],
-    ['an image of the app itself', '<img src="/anexos/a.png">', { 'img:src': '/anexos/a.png' }],
+    [
+      'an image of the app itself',
+      '<img src="/anexos/a.png">',
+      { 'img:src': 'https://app.test/anexos/a.png' },
+    ],
     [
       'a video from elsewhere, its web poster kept',
       '<video src="https://outro.test/v.mp4" poster="https://x.test/p.png"></video>',
       { 'video:src': null, 'video:poster': 'https://x.test/p.png' },
     ],
-    ['a video of the app itself', '<video src="/anexos/v.mp4"></video>', { 'video:src': '/anexos/v.mp4' }],
+    [
+      'a video of the app itself',
+      '<video src="/anexos/v.mp4"></video>',
+      { 'video:src': 'https://app.test/anexos/v.mp4' },
+    ],
   ])('loads only what the policy allows: %s', async (_caso, html, expected) => {
     const { root } = await render(html);
     for (const [at, value] of Object.entries(expected)) {
       const [tag, attribute] = at.split(':');
       expect(root.querySelector(tag!)!.getAttribute(attribute!)).toBe(value);
     }
+  });
+
+  it.each<[string, string, Record<string, string | null>]>([
+    [
+      'a picture on the server',
+      '<img src="/anexos/a.png">',
+      { 'img:src': 'http://127.0.0.1:8100/anexos/a.png' },
+    ],
+    [
+      'a picture under the base path',
+      '<img src="fotos/a.png" srcset="fotos/a.png 1x, /b.png 2x">',
+      {
+        'img:src': 'http://127.0.0.1:8100/taliora_api-v5/fotos/a.png',
+        'img:srcset': 'http://127.0.0.1:8100/taliora_api-v5/fotos/a.png 1x, http://127.0.0.1:8100/b.png 2x',
+      },
+    ],
+    [
+      'a picture on a host without scheme',
+      '<img src="www.x.com.br/a.png">',
+      { 'img:src': 'https://www.x.com.br/a.png' },
+    ],
+    [
+      'a link on the server',
+      '<a href="/anexos/ata.pdf">ata</a>',
+      { 'a:href': 'http://127.0.0.1:8100/anexos/ata.pdf' },
+    ],
+    [
+      'a link without scheme',
+      '<a href="www.exemplo.com.br/ata.pdf">ata</a>',
+      { 'a:href': 'https://www.exemplo.com.br/ata.pdf' },
+    ],
+    ['a link that is no web address', '<a href="mailto:x@y.com.br">x</a>', { 'a:href': null }],
+  ])('reads addresses against the server, not the page: %s', async (_caso, html, expected) => {
+    const { root } = await render(html, DEVICE);
+    for (const [at, value] of Object.entries(expected)) {
+      const [tag, attribute] = at.split(':');
+      expect(root.querySelector(tag!)!.getAttribute(attribute!)).toBe(value);
+    }
+  });
+
+  it('a tapped link without scheme opens https:// its host', async () => {
+    const { root, browser } = await render('<a href="meet.example.com/abc">sala</a>', DEVICE);
+    click(root.querySelector('a')!);
+    expect(browser.open).toHaveBeenCalledWith('https://meet.example.com/abc');
+  });
+
+  it('a picture that fails shows the neutral stand-in, once', async () => {
+    const { root } = await render('<img src="/anexos/nao-ha.png" srcset="/a.png 2x" alt="Fachada">');
+    const img = root.querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(IMAGEM_INDISPONIVEL);
+    expect(img.hasAttribute('srcset')).toBe(false);
+    expect(img.alt).toBe('Fachada');
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(IMAGEM_INDISPONIVEL);
   });
 
   it('a tap outside any link is left alone', async () => {

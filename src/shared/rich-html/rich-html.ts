@@ -2,13 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DOCUMENT,
+  ElementRef,
   inject,
   input,
   SecurityContext,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { imageAddress } from '../image-address';
+import { IMAGEM_INDISPONIVEL } from '../imagem/imagem';
+import { pictureAddress, SERVER_BASE, type ServerBase, serverAddress } from '../server-address';
 import { WebBrowserService } from '../web-browser.service';
 
 /**
@@ -27,51 +28,78 @@ export function withoutHandlers(html: string): string {
   return html.replace(HANDLER_ATTRIBUTE, '$1$2\u200b$3');
 }
 
-/** Web addresses the policy loads: https, and plain http only from the app's own origin. */
-function policyAllows(url: URL, base: string): boolean {
-  return url.protocol !== 'http:' || url.origin === new URL(base).origin;
+/** Web addresses the policy loads: https, and plain http only from the app's or the server's origin. */
+function policyAllows(url: URL, server: ServerBase): boolean {
+  if (url.protocol !== 'http:') return true;
+  return (
+    url.origin === new URL(server.page).origin ||
+    (server.host !== '' && url.origin === new URL(server.host).origin)
+  );
 }
 
 /** Audio and video load only from the app's own origin or a blob (the CSP's media-src). */
 const MEDIA = new Set(['video', 'audio', 'source', 'track']);
 
-/** The address attribute loads something the policy lets the page load. */
-function loadable(element: Element, name: string, value: string, base: string): boolean {
+/** The address attribute read against the server, when it loads something the policy lets the page load. */
+function loadableAddress(
+  element: Element,
+  name: string,
+  value: string,
+  server: ServerBase,
+): string | undefined {
   if (name === 'srcset') {
-    const urls = value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
-    return urls.every((url) => loadable(element, 'src', url, base));
+    const candidates = value.split(',').map((candidate) => {
+      const [url = '', ...descriptor] = candidate.trim().split(/\s+/);
+      const address = loadableAddress(element, 'src', url, server);
+      return address && [address, ...descriptor].join(' ');
+    });
+    return candidates.every(Boolean) ? candidates.join(', ') : undefined;
   }
-  try {
-    const url = new URL(value, base);
-    if (name === 'src' && MEDIA.has(element.localName)) {
-      return url.protocol === 'blob:' || url.origin === new URL(base).origin;
-    }
-    return imageAddress(value) !== '' && policyAllows(url, base);
-  } catch {
-    return false;
+  const address = pictureAddress(value, server);
+  if (address === undefined) return undefined;
+  const url = new URL(address);
+  if (name === 'src' && MEDIA.has(element.localName)) {
+    return url.protocol === 'blob:' || url.origin === new URL(server.page).origin ? address : undefined;
   }
+  return policyAllows(url, server) ? address : undefined;
 }
 
 /** Attributes whose address the browser fetches as soon as the element is on the page. */
 const LOADS = new Set(['src', 'srcset', 'poster']);
 
 /**
- * The sanitiser's output without an address the page may not load: one it refused stays as
- * "unsafe:…", and one it let through (`vbscript:`, a video from elsewhere) is still fetched; the
- * browser reports both as Content-Security-Policy violations. Read in a parsed document of its own,
- * which runs and loads nothing; the result still goes through the sanitised binding.
+ * The sanitiser's output with every address read against the server (a relative one would otherwise be
+ * read against the app's page) and without one the page may not load: one it refused stays as
+ * "unsafe:…", and one it let through (`vbscript:`, a video from elsewhere) is still fetched; the browser
+ * reports both as Content-Security-Policy violations. A link that is no web address loses its address.
+ * Read in a parsed document of its own, which runs and loads nothing; the result still goes through the
+ * sanitised binding.
  */
-export function onlyLoadableAddresses(sanitized: string, document: Document): string {
+export function onlyLoadableAddresses(sanitized: string, server: ServerBase): string {
   const parsed = new DOMParser().parseFromString(sanitized, 'text/html');
   for (const element of Array.from(parsed.body.querySelectorAll('*'))) {
     for (const name of element.getAttributeNames()) {
       const value = element.getAttribute(name) ?? '';
-      const refused =
-        /\bunsafe:/i.test(value) || (LOADS.has(name) && !loadable(element, name, value, document.baseURI));
-      if (refused) element.removeAttribute(name);
+      const link = name === 'href' && element.localName === 'a';
+      const address = /\bunsafe:/i.test(value)
+        ? undefined
+        : LOADS.has(name)
+          ? loadableAddress(element, name, value, server)
+          : link
+            ? serverAddress(value, server)
+            : value;
+      if (address === undefined) element.removeAttribute(name);
+      else if (address !== value) element.setAttribute(name, address);
     }
   }
   return parsed.body.innerHTML;
+}
+
+/** A picture of the HTML that failed shows the neutral stand-in, never the broken-image icon. */
+function semImagem(target: EventTarget | null): void {
+  if (!(target instanceof HTMLImageElement) || target.getAttribute('src') === IMAGEM_INDISPONIVEL) return;
+  target.removeAttribute('srcset');
+  target.src = IMAGEM_INDISPONIVEL;
 }
 
 /**
@@ -100,15 +128,21 @@ export function onlyLoadableAddresses(sanitized: string, document: Document): st
 export class RichHtml {
   private readonly browser = inject(WebBrowserService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly document = inject(DOCUMENT);
+  private readonly server = inject(SERVER_BASE);
 
   readonly html = input('');
   protected readonly seguro = computed(() =>
     onlyLoadableAddresses(
       this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(this.html())) ?? '',
-      this.document,
+      this.server,
     ),
   );
+
+  constructor() {
+    // an image error does not bubble: caught on its way down, it swaps the picture for the stand-in
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    host.addEventListener('error', (event) => semImagem(event.target), true);
+  }
 
   protected tocar(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
