@@ -79,11 +79,17 @@ export const test = base.extend<{ origens: DuasOrigens }, { build: Build }>({
     { scope: 'worker', timeout: 240_000 },
   ],
   origens: async ({ build }, use) => {
-    const server = await buildApp({ dbFile: ':memory:', staticDir: join(build.dir, 'sem-app') });
-    await server.listen({ port: build.apiPort, host: '127.0.0.1' });
     const host = await staticHost(build.dir);
     const { port } = host.server.address() as { port: number };
-    await use({ app: `http://127.0.0.1:${port}`, api: `http://127.0.0.1:${build.apiPort}`, server });
+    const app = `http://127.0.0.1:${port}`;
+    // the server answers CORS only for the origins it is told to
+    const server = await buildApp({
+      dbFile: ':memory:',
+      staticDir: join(build.dir, 'sem-app'),
+      corsOrigins: [app],
+    });
+    await server.listen({ port: build.apiPort, host: '127.0.0.1' });
+    await use({ app, api: `http://127.0.0.1:${build.apiPort}`, server });
     await host.close();
     await server.close();
   },
