@@ -2,6 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
 import { type ApiFailure, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
@@ -44,6 +46,12 @@ export class Login {
 
   protected readonly login = signal('');
   protected readonly senha = signal('');
+  /** Typing a password on a phone is error-prone: the resident may show it to check it. */
+  protected readonly senhaVisivel = signal(false);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
 
   protected inputValue(event: Event): string {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

@@ -27,6 +27,24 @@ export function withoutHandlers(html: string): string {
   return html.replace(HANDLER_ATTRIBUTE, '$1$2\u200b$3');
 }
 
+/** Text with no element, comment or doctype in it: a message written as plain text. */
+export function semMarcacao(texto: string): boolean {
+  return !/<[a-z!/?]/i.test(texto);
+}
+
+/**
+ * Plain text with its line breaks as HTML line breaks, which HTML alone would run together; a stray "<"
+ * or ">" is escaped so that the breaks cannot make a tag of it. HTML passes unchanged, and both still go
+ * through the sanitiser.
+ */
+export function comQuebrasDeLinha(texto: string): string {
+  if (!semMarcacao(texto)) return texto;
+  return texto
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r\n?|\n/g, '<br>');
+}
+
 /** Web addresses the policy loads: https, and plain http only from the app's own origin. */
 function policyAllows(url: URL, base: string): boolean {
   return url.protocol !== 'http:' || url.origin === new URL(base).origin;
@@ -105,7 +123,7 @@ export class RichHtml {
   readonly html = input('');
   protected readonly seguro = computed(() =>
     onlyLoadableAddresses(
-      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(this.html())) ?? '',
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(comQuebrasDeLinha(this.html()))) ?? '',
       this.document,
     ),
   );
