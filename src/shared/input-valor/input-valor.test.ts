@@ -27,8 +27,7 @@ async function abrir(paramValor?: number) {
     await fixture.whenStable();
   };
   const digitoDesligado = (d: string) =>
-    ionButton(root, d)!.getAttribute('aria-disabled') === 'true' ||
-    (ionButton(root, d) as HTMLElement & { disabled?: boolean }).disabled === true;
+    (ionButton(root, d) as HTMLElement & { disabled?: boolean }).disabled;
   const limite = () => texto(root.querySelector('.visor .limite') ?? root.ownerDocument.createElement('i'));
   return { popover, visor, tocar, digitoDesligado, limite };
 }
