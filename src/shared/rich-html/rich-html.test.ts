@@ -113,7 +113,8 @@ describe('RichHtml with a message written as plain text', () => {
       if (no instanceof HTMLBRElement) partes.push('');
       else partes[partes.length - 1] += no.textContent ?? '';
     }
-    return partes;
+    // the line feed kept after each break is white space the browser does not draw
+    return partes.map((parte) => parte.replace(/^\n/, ''));
   };
 
   it.each<[string, string, string[]]>([

@@ -33,16 +33,16 @@ export function semMarcacao(texto: string): boolean {
 }
 
 /**
- * Plain text with its line breaks as HTML line breaks, which HTML alone would run together; a stray "<"
- * or ">" is escaped so that the breaks cannot make a tag of it. HTML passes unchanged, and both still go
- * through the sanitiser.
+ * Plain text with its line breaks as HTML line breaks, which HTML alone would run together (the text
+ * keeps its own line feeds too, so it reads the same when copied); a stray "<" or ">" is escaped so that
+ * the breaks cannot make a tag of it. HTML passes unchanged, and both still go through the sanitiser.
  */
 export function comQuebrasDeLinha(texto: string): string {
   if (!semMarcacao(texto)) return texto;
   return texto
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
-    .replace(/\r\n?|\n/g, '<br>');
+    .replace(/\r\n?|\n/g, '<br>\n');
 }
 
 /** Web addresses the policy loads: https, and plain http only from the app's own origin. */
