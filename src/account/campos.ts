@@ -1,3 +1,5 @@
+import { Directive, input, signal } from '@angular/core';
+
 /** The text of an Ionic input's ionInput/ionChange event ("" when it was cleared). */
 export function inputValue(event: Event): string {
   const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -7,4 +9,65 @@ export function inputValue(event: Event): string {
 /** The form of an e-mail address: something, "@", a domain with a dot, no blanks. */
 export function temFormaDeEmail(texto: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(texto);
+}
+
+/** The hint under a field that takes at most `max` characters. */
+export function dicaDeLimite(max: number): string {
+  return `Máximo de ${max} caracteres`;
+}
+
+/** The error under a field when what was typed or pasted went past its limit. */
+export function erroDeLimite(max: number): string {
+  return `Máximo de ${max} caracteres: o que passou disso não foi aceito.`;
+}
+
+/**
+ * The length the field would have after this edit, were it not limited: the text, less what the edit
+ * replaces (the selection), plus what it inserts. Counted in UTF-16 units, as the browser's maxlength
+ * counts. Undefined for an edit that inserts nothing.
+ */
+export function comprimentoPretendido(
+  atual: string,
+  selecao: { inicio: number | null; fim: number | null },
+  edicao: { inputType: string; inserido: string },
+): number | undefined {
+  if (!edicao.inputType.startsWith('insert') || edicao.inputType === 'insertCompositionText')
+    return undefined;
+  const inicio = selecao.inicio ?? atual.length;
+  const fim = selecao.fim ?? inicio;
+  return atual.length - (fim - inicio) + edicao.inserido.length;
+}
+
+/**
+ * Marks an input whose limit refused part of what the resident typed or pasted, so that Ionic shows its
+ * error text: the browser's maxlength alone cuts the text without a word. Any other edit clears it.
+ */
+@Directive({
+  selector: 'ion-input[appLimite]',
+  host: {
+    '(beforeinput)': 'antesDaEdicao($event)',
+    '[class.ion-invalid]': 'recusou()',
+    '[class.ion-touched]': 'recusou()',
+  },
+})
+export class LimiteDoCampo {
+  readonly appLimite = input.required<number>();
+  readonly recusou = signal(false);
+
+  protected antesDaEdicao(event: Event): void {
+    const campo = event.target;
+    if (!(campo instanceof HTMLInputElement) || !(event instanceof InputEvent)) return;
+    // e-mail inputs give no selection: the edit is then taken as an append, and checked once it is done
+    const selecao = { inicio: campo.selectionStart, fim: campo.selectionEnd };
+    const inserido = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+    const pretendido = comprimentoPretendido(campo.value, selecao, { inputType: event.inputType, inserido });
+    if (pretendido === undefined) {
+      if (event.inputType.startsWith('delete')) this.recusou.set(false);
+      return;
+    }
+    const max = this.appLimite();
+    if (pretendido <= max) this.recusou.set(false);
+    // the browser applies (or refuses) the edit after this event: what it kept tells whether it cut
+    else setTimeout(() => this.recusou.set(campo.value.length >= max));
+  }
 }

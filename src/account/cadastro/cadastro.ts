@@ -16,7 +16,7 @@ import { AuthService, Registro } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue, temFormaDeEmail } from '../campos';
+import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue, temFormaDeEmail } from '../campos';
 
 type CampoTexto = Exclude<keyof Registro, 'relacao'>;
 
@@ -151,6 +151,7 @@ export function cadastroCompleto(registro: Registro): boolean {
     IonSelect,
     IonSelectOption,
     IonButton,
+    LimiteDoCampo,
   ],
   templateUrl: './cadastro.html',
   styleUrl: './cadastro.scss',
@@ -166,6 +167,8 @@ export class Cadastro {
 
   protected readonly campos = CAMPOS;
   protected readonly relacoes = RELACOES;
+  protected readonly dicaDeLimite = dicaDeLimite;
+  protected readonly erroDeLimite = erroDeLimite;
   protected readonly completo = computed(() => cadastroCompleto(this.registro()));
 
   private enviando = false;

@@ -23,7 +23,7 @@ import { type DadosUsuario, type Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue } from '../campos';
+import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue } from '../campos';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -101,6 +101,7 @@ function falha(failure: ApiFailure): string {
     IonCardContent,
     IonButton,
     IonIcon,
+    LimiteDoCampo,
   ],
   templateUrl: './meusdados.html',
   styleUrl: './meusdados.scss',
@@ -120,6 +121,8 @@ export class Meusdados {
   readonly senhaConfirma = signal('');
 
   protected readonly inputValue = inputValue;
+  protected readonly dicaDeLimite = dicaDeLimite;
+  protected readonly erroDeLimite = erroDeLimite;
 
   private ocupado = false;
 

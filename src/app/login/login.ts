@@ -10,6 +10,14 @@ import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 
+/** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
+const OLHO =
+  "<path fill-rule='evenodd' d='M12 5C6.5 5 2.7 8.8 1 12c1.7 3.2 5.5 7 11 7s9.3-3.8 11-7c-1.7-3.2-5.5-7-11-7z" +
+  "M12 7.5a4.5 4.5 0 1 0 0 9a4.5 4.5 0 1 0 0-9zM12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'/>";
+const RISCO = "<path d='M3.4 1.9l18.7 18.7-1.5 1.5L1.9 3.4z'/>";
+const icone = (conteudo: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'>${conteudo}</svg>`;
+
 export const SEM_CONEXAO = 'Não foi possível estabelecer uma conexão com o servidor.\n\nTente mais tarde!';
 
 /** Header and message of the alert for a failed sign-in check. */
@@ -44,6 +52,11 @@ export class Login {
 
   protected readonly login = signal('');
   protected readonly senha = signal('');
+  /** Typing a password on a phone is error-prone: the resident may show it to check it. */
+  protected readonly senhaVisivel = signal(false);
+  // drawn here: importing ionicons' set into the first screen brings every icon the app uses with it
+  protected readonly iconeMostrar = icone(OLHO);
+  protected readonly iconeOcultar = icone(OLHO + RISCO);
 
   protected inputValue(event: Event): string {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ionButton, texto } from '../testing/fakes';
-import { digitosDe, InputValor, lerValor } from './input-valor';
+import { digitosDe, InputValor, lerValor, MAX_DIGITOS, partesDoVisor } from './input-valor';
 
 const APAGAR = '⌫';
 
@@ -26,7 +26,17 @@ async function abrir(paramValor?: number) {
     button.click();
     await fixture.whenStable();
   };
-  return { popover, visor, tocar, instance: fixture.componentInstance as unknown as Record<string, unknown> };
+  const digitoDesligado = (d: string) =>
+    (ionButton(root, d) as HTMLElement & { disabled?: boolean }).disabled;
+  const limite = () => texto(root.querySelector('.visor .limite') ?? root.ownerDocument.createElement('i'));
+  return {
+    popover,
+    visor,
+    tocar,
+    digitoDesligado,
+    limite,
+    instance: fixture.componentInstance as unknown as Record<string, unknown>,
+  };
 }
 
 describe('InputValor', () => {
@@ -81,6 +91,61 @@ describe('InputValor', () => {
     await keypad.tocar('x');
     expect(keypad.popover.dismiss).toHaveBeenCalledTimes(1);
     expect(keypad.popover.dismiss.mock.calls[0]).toEqual([]);
+  });
+});
+
+describe('InputValor digit limit', () => {
+  it.each([
+    {
+      caso: 'from zero',
+      abre: 0,
+      teclas: '9'.repeat(16),
+      visor: '9.999.999.999.999,99',
+      resultado: 9999999999999.99,
+    },
+    {
+      caso: 'leading zeros do not count',
+      abre: 0,
+      teclas: '00' + '1'.repeat(16),
+      visor: '1.111.111.111.111,11',
+      resultado: 1111111111111.11,
+    },
+    {
+      caso: 'after the opener’s amount',
+      abre: 150,
+      teclas: '1'.repeat(12),
+      visor: '1.500.011.111.111,11',
+      resultado: 1500011111111.11,
+    },
+  ])('takes $caso no more than the digits it shows exactly', async ({ abre, teclas, visor, resultado }) => {
+    const keypad = await abrir(abre);
+    for (const tecla of teclas) await keypad.tocar(tecla);
+    expect(keypad.visor()).toBe(visor);
+    expect(keypad.limite()).toBe('Máximo de 15 dígitos');
+    expect([...'0123456789'].map(keypad.digitoDesligado)).toEqual(Array(10).fill(true));
+    await keypad.tocar('ok');
+    expect(keypad.popover.dismiss).toHaveBeenCalledWith(resultado);
+  });
+
+  it('frees the digits again after a backspace', async () => {
+    const keypad = await abrir(0);
+    for (const tecla of '9'.repeat(MAX_DIGITOS)) await keypad.tocar(tecla);
+    await keypad.tocar(APAGAR);
+    expect(keypad.visor()).toBe('999.999.999.999,99');
+    expect(keypad.digitoDesligado('5')).toBe(false);
+    expect(keypad.limite()).toBe('');
+    await keypad.tocar('5');
+    expect(keypad.visor()).toBe('9.999.999.999.999,95');
+  });
+});
+
+describe('partesDoVisor', () => {
+  it.each([
+    ['0,00', ['0,00']],
+    ['1.234,50', ['1.', '234,50']],
+    ['9.999.999.999.999,99', ['9.', '999.', '999.', '999.', '999,99']],
+  ])('%s wraps only after its separators', (texto, partes) => {
+    expect(partesDoVisor(texto)).toEqual(partes);
   });
 });
 

@@ -18,6 +18,23 @@ import { addIcons } from 'ionicons';
 import { backspace, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { formatarNumero } from '../numberformat';
 
+/**
+ * The most digits the keypad takes: a whole number of cents up to 15 digits is exact in a double, and so
+ * is its display; the 16th could show another amount than the one keyed (sixteen 9s read as
+ * 100.000.000.000.000,00).
+ */
+export const MAX_DIGITOS = 15;
+
+/** Digits that count towards the limit: those after the leading zeros. */
+export function digitosSignificativos(digitos: string): number {
+  return digitos.replace(/^0+/, '').length;
+}
+
+/** The display split after each thousands separator, the only places where a long amount may wrap. */
+export function partesDoVisor(texto: string): string[] {
+  return texto.split(/(?<=\.)/);
+}
+
 /** The opener's amount as keyed digits: a whole number of hundredths (12.5 → "1250"). */
 export function digitosDe(valor: number): string {
   return Number.isFinite(valor) ? String(Math.round(valor * 100)) : '0';
@@ -65,6 +82,10 @@ export class InputValor implements OnInit {
   readonly valor = signal('');
   /** Formatted here rather than with numberformat, so that zero shows as "0,00". */
   readonly valorFormatado = computed(() => formatarNumero(valorDe(this.valor())));
+  protected readonly partes = computed(() => partesDoVisor(this.valorFormatado()));
+  /** Full: the digit keys are disabled, so a key that would change nothing never looks taken. */
+  protected readonly cheio = computed(() => digitosSignificativos(this.valor()) >= MAX_DIGITOS);
+  protected readonly maxDigitos = MAX_DIGITOS;
 
   protected readonly linhas = [
     ['7', '8', '9'],
@@ -81,6 +102,7 @@ export class InputValor implements OnInit {
   }
 
   digito(d: string): void {
+    if (this.cheio()) return;
     this.valor.update((v) => v + d);
   }
 

@@ -183,6 +183,48 @@ describe('RichHtml', () => {
   });
 });
 
+describe('RichHtml with a message written as plain text', () => {
+  /** The lines the resident reads: the text between the line breaks drawn. */
+  const linhas = (root: Element) => {
+    const partes: string[] = [''];
+    for (const no of Array.from(root.childNodes)) {
+      if (no instanceof HTMLBRElement) partes.push('');
+      else partes[partes.length - 1] += no.textContent ?? '';
+    }
+    // the line feed kept after each break is white space the browser does not draw
+    return partes.map((parte) => parte.replace(/^\n/, ''));
+  };
+
+  it.each<[string, string, string[]]>([
+    [
+      'line feeds',
+      'Prezados,\nA água será cortada.\nA administração',
+      ['Prezados,', 'A água será cortada.', 'A administração'],
+    ],
+    ['a blank line between paragraphs', 'Obras\n\nNa segunda', ['Obras', '', 'Na segunda']],
+    ['Windows line ends', 'Um\r\nDois\r\n\r\nTrês', ['Um', 'Dois', '', 'Três']],
+    ['old Mac line ends', 'Um\rDois', ['Um', 'Dois']],
+    ['signs that only look like tags', 'Vagas < 3\nsala > 2 & hall', ['Vagas < 3', 'sala > 2 & hall']],
+    ['an entity, read as before', 'Caf&eacute;\nSal&atilde;o', ['Café', 'Salão']],
+  ])('keeps its line breaks: %s', async (_caso, texto, esperado) => {
+    const { root } = await render(texto);
+    expect(linhas(root)).toEqual(esperado);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'HTML keeps its own layout, its line feeds untouched',
+      '<p>Um</p>\n<p>Dois</p>',
+      '<p>Um</p>\n<p>Dois</p>',
+    ],
+    ['a comment makes it HTML', 'Um<!-- x -->\nDois', 'Um\nDois'],
+    ['a script is still dropped', 'Aviso\n<script>alert(1)</script>', 'Aviso\n'],
+  ])('%s', async (_caso, html, esperado) => {
+    const { root } = await render(html);
+    expect(root.innerHTML).toBe(esperado);
+  });
+});
+
 describe('withoutHandlers', () => {
   /** The attributes named on… that the browser's parser makes out of the text. */
   const handlers = (html: string) =>

@@ -28,6 +28,24 @@ export function withoutHandlers(html: string): string {
   return html.replace(HANDLER_ATTRIBUTE, '$1$2\u200b$3');
 }
 
+/** Text with no element, comment or doctype in it: a message written as plain text. */
+export function semMarcacao(texto: string): boolean {
+  return !/<[a-z!/?]/i.test(texto);
+}
+
+/**
+ * Plain text with its line breaks as HTML line breaks, which HTML alone would run together (the text
+ * keeps its own line feeds too, so it reads the same when copied); a stray "<" or ">" is escaped so that
+ * the breaks cannot make a tag of it. HTML passes unchanged, and both still go through the sanitiser.
+ */
+export function comQuebrasDeLinha(texto: string): string {
+  if (!semMarcacao(texto)) return texto;
+  return texto
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r\n?|\n/g, '<br>\n');
+}
+
 /** Web addresses the policy loads: https, and plain http only from the app's or the server's origin. */
 function policyAllows(url: URL, server: ServerBase): boolean {
   if (url.protocol !== 'http:') return true;
@@ -133,7 +151,7 @@ export class RichHtml {
   readonly html = input('');
   protected readonly seguro = computed(() =>
     onlyLoadableAddresses(
-      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(this.html())) ?? '',
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(comQuebrasDeLinha(this.html()))) ?? '',
       this.server,
     ),
   );
