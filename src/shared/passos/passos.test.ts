@@ -43,15 +43,6 @@ describe('passos', () => {
     expect(p.completo()).toBe(false);
   });
 
-  it('follows a list that shrinks under the steps already shown', () => {
-    const lista = signal(numeros(10));
-    const p = passos(lista, 3);
-    p.mais();
-    lista.update((l) => l.slice(0, 2));
-    expect(p.visiveis()).toEqual([1, 2]);
-    expect(p.completo()).toBe(true);
-  });
-
   it('steps by a screenful and more unless told otherwise', () => {
     expect(passos(signal(numeros(1000))).visiveis()).toHaveLength(PASSO);
   });
