@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { currentScreen, openTile } from './finance-screens';
+import { rolarAteOFim } from './listas';
 import { MARIA, PASTA_ATAS } from '../server/seed';
 
 const REGISTROS = 10_000;
@@ -193,12 +194,6 @@ async function heapUsado(page: Page): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
   return usedSize;
-}
-
-async function rolarAteOFim(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 test.describe('a reply of 10,000 records', () => {
