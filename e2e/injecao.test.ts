@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { APTO_11, DEMO_LOGINS } from '../server/seed';
 import { currentScreen } from './finance-screens';
+import { mostrarTodaALista } from './listas';
 import { API, expect, expectNoBusy, type Portal, signIn, test } from './fixtures';
 import { antes, MARCA, VETORES, type Vetor, type Vigia, vigiarExecucoes } from './injecao-vetores';
 
@@ -407,12 +408,13 @@ const PUBLICADOS: {
   },
 ];
 
-/** The screen's text on every page of its list, each page settled before the next is asked for. */
+/** The screen's text on every page and step of its list, each page settled before the next is asked for. */
 async function textoDeTodasAsPaginas(page: Page): Promise<string> {
   const tela = currentScreen(page);
   const textos: string[] = [];
   for (;;) {
     await expectNoBusy(page);
+    await mostrarTodaALista(tela);
     await imagensAssentadas(page);
     textos.push(await tela.innerText());
     const proxima = tela.getByRole('button', { name: 'Próxima página' });

@@ -21,6 +21,8 @@ import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { NumberformatPipe } from '../../shared/numberformat';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { type Classificado, classificadoDe, novoClassificado } from './classificado';
 
 export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
@@ -43,6 +45,7 @@ export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
     IonIcon,
     DataBrPipe,
     NumberformatPipe,
+    MaisRegistros,
   ],
   templateUrl: './classificados.html',
   styleUrl: './classificados.scss',
@@ -56,6 +59,8 @@ export class Classificados implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly classificados = signal<Classificado[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.classificados);
 
   constructor() {
     addIcons({ add });

@@ -16,6 +16,8 @@ import { ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
 
 /** The documents of one folder. */
@@ -32,6 +34,7 @@ import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
     IonItem,
     IonIcon,
     IonLabel,
+    MaisRegistros,
   ],
   templateUrl: './documentos-lista.html',
   styleUrl: './documentos-lista.scss',
@@ -45,6 +48,8 @@ export class DocumentosLista implements OnInit {
 
   readonly pasta = readRecord(this.route, 'pasta', pastaDe);
   readonly documentos = signal<Documento[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.documentos);
 
   constructor() {
     addIcons({ document: documentIcon });

@@ -14,6 +14,8 @@ import { images } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { type Pasta, pastaDe } from './documento';
 
 /** The folders of published documents. */
@@ -30,6 +32,7 @@ import { type Pasta, pastaDe } from './documento';
     IonItem,
     IonIcon,
     IonLabel,
+    MaisRegistros,
   ],
   templateUrl: './documentos.html',
   styleUrl: './documentos.scss',
@@ -40,6 +43,8 @@ export class Documentos implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly pastas = signal<Pasta[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.pastas);
 
   constructor() {
     addIcons({ images });

@@ -16,6 +16,8 @@ import { add, briefcase, pencil, people } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
 
 /** Who may enter the active unit; the server's list, reloaded each time the screen shows. */
@@ -34,6 +36,7 @@ import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autor
     IonIcon,
     IonFab,
     IonFabButton,
+    MaisRegistros,
   ],
   templateUrl: './autorizacao.html',
   styleUrl: './autorizacao.scss',
@@ -44,6 +47,8 @@ export class Autorizacao {
   private readonly nav = inject(NavService);
 
   readonly pessoas = signal<PessoaAutorizada[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.pessoas);
 
   protected readonly tipoTitulo = tipoTitulo;
 

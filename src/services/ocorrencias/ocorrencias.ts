@@ -15,6 +15,8 @@ import { book } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { type LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 
@@ -35,6 +37,7 @@ export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrênci
     IonIcon,
     IonLabel,
     IonButton,
+    MaisRegistros,
   ],
   templateUrl: './ocorrencias.html',
   styleUrl: './ocorrencias.scss',
@@ -47,6 +50,8 @@ export class Ocorrencias implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly livros = signal<LivroOcorrencia[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.livros);
   /** After a failed load the resident can ask again. */
   protected readonly falhou = signal(false);
 

@@ -17,6 +17,8 @@ import { errorText } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { type Equipamento } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
@@ -40,6 +42,7 @@ export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para re
     IonAvatar,
     IonIcon,
     IonLabel,
+    MaisRegistros,
   ],
   templateUrl: './reservas-selecao.html',
   styleUrl: './reservas-selecao.scss',
@@ -52,6 +55,8 @@ export class ReservasSelecao {
   private readonly nav = inject(NavService);
 
   readonly equipamentos = signal<Equipamento[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.equipamentos);
 
   constructor() {
     addIcons({ location });

@@ -15,6 +15,8 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, closeCircle, helpCircle } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
+import { MaisRegistros } from '../../shared/passos/mais-registros';
+import { passos } from '../../shared/passos/passos';
 import { limitadoPorPessoas, type Reserva, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
 
@@ -35,6 +37,7 @@ import { ReservaService } from '../reserva.service';
     IonFab,
     IonFabButton,
     DataBrPipe,
+    MaisRegistros,
   ],
   templateUrl: './reservas.html',
   styleUrl: './reservas.scss',
@@ -45,6 +48,8 @@ export class Reservas {
   private readonly nav = inject(NavService);
 
   readonly reservas = signal<Reserva[]>([]);
+  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
+  protected readonly mostrados = passos(this.reservas);
 
   protected readonly status = statusReserva;
   protected readonly comPessoas = limitadoPorPessoas;
