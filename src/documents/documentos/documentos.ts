@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,11 @@ import { images } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
+import { Atualizar } from '../../shared/atualizar/atualizar';
+import { listaLida } from '../../shared/lista-lida';
 import { type Pasta, pastaDe } from './documento';
+
+export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
 /** The folders of published documents. */
 @Component({
@@ -30,6 +34,7 @@ import { type Pasta, pastaDe } from './documento';
     IonItem,
     IonIcon,
     IonLabel,
+    Atualizar,
   ],
   templateUrl: './documentos.html',
   styleUrl: './documentos.scss',
@@ -39,7 +44,8 @@ export class Documentos implements OnInit {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
 
-  readonly pastas = signal<Pasta[]>([]);
+  protected readonly lista = listaLida<Pasta>(FALHA_PASTAS);
+  readonly pastas = this.lista.itens;
 
   constructor() {
     addIcons({ images });
@@ -49,11 +55,11 @@ export class Documentos implements OnInit {
     void this.carregar();
   }
 
-  /** Loaded once, with no indicator; a failure leaves the list empty. */
-  async carregar(): Promise<void> {
+  /** Loaded once, with no indicator; a failure keeps the folders on show and says so. */
+  readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/documentos', { headers: 'unidade' });
-    this.pastas.set((result.ok ? readReplyList(result.value, pastaDe) : undefined) ?? []);
-  }
+    await this.lista.receber(result.ok ? readReplyList(result.value, pastaDe) : undefined);
+  };
 
   abrir(pasta: Pasta): Promise<boolean> {
     return this.nav.forward('documentos/lista', { pasta });

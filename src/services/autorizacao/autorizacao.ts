@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,11 @@ import { add, briefcase, pencil, people } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
+import { Atualizar } from '../../shared/atualizar/atualizar';
+import { listaLida } from '../../shared/lista-lida';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
+
+export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações de entrada.';
 
 /** Who may enter the active unit; the server's list, reloaded each time the screen shows. */
 @Component({
@@ -34,6 +38,7 @@ import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autor
     IonIcon,
     IonFab,
     IonFabButton,
+    Atualizar,
   ],
   templateUrl: './autorizacao.html',
   styleUrl: './autorizacao.scss',
@@ -43,7 +48,8 @@ export class Autorizacao {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
 
-  readonly pessoas = signal<PessoaAutorizada[]>([]);
+  protected readonly lista = listaLida<PessoaAutorizada>(FALHA_AUTORIZACOES);
+  readonly pessoas = this.lista.itens;
 
   protected readonly tipoTitulo = tipoTitulo;
 
@@ -55,11 +61,15 @@ export class Autorizacao {
     void this.carregar();
   }
 
-  /** No indicator, and a failure is silent: the list keeps what it held. */
-  async carregar(): Promise<void> {
+  /** No indicator; a failed or unreadable reply keeps the list on show and says so. */
+  readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/entrada', { headers: 'unidade' });
-    if (result.ok) this.pessoas.set(readReplyList(result.value, pessoaAutorizadaDe) ?? []);
-  }
+    // an empty body is an absent list, which the screen shows as empty
+    const lista = result.ok && result.value === undefined ? [] : undefined;
+    await this.lista.receber(
+      lista ?? (result.ok ? readReplyList(result.value, pessoaAutorizadaDe) : undefined),
+    );
+  };
 
   protected editar(pessoa: PessoaAutorizada): Promise<boolean> {
     return this.nav.forward('autorizacao/edit', { pessoa });
