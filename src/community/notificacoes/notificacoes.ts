@@ -19,6 +19,7 @@ import { HomeMenu } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { type Notificacao, PushService } from '../push.service';
 import {
@@ -47,6 +48,7 @@ export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
     IonButton,
     IonIcon,
     Pager,
+    Atualizar,
     DataBrPipe,
   ],
   templateUrl: './notificacoes.html',
@@ -67,6 +69,9 @@ export class Notificacoes {
   protected readonly rota = rotaDaNotificacao;
 
   private abrindo = false;
+
+  /** Pulling the list down loads page 1, as "Atualizar" does. */
+  protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
 
   constructor() {
     addIcons({ refresh, trash, eye });
