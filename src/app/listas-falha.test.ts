@@ -3,6 +3,7 @@ import type { ApiResult } from '../core/api.service';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { Trocacondo } from '../account/trocacondo/trocacondo';
 import { AssembleiaLista } from '../community/assembleia-lista/assembleia-lista';
+import { Classificados } from '../community/classificados/classificados';
 import { DocumentosLista } from '../documents/documentos-lista/documentos-lista';
 import { Documentos } from '../documents/documentos/documentos';
 import { Autorizacao } from '../services/autorizacao/autorizacao';
@@ -56,6 +57,16 @@ const TELAS: TelaDeLista[] = [
     vazia: 'Não há assembleias abertas no momento!',
     falha: 'Não foi possível carregar as assembleias.',
     puxa: true,
+  },
+  {
+    nome: 'Classificados',
+    tela: Classificados,
+    aoEntrar: false,
+    lista: [{ id: 1, titulo: 'Bicicleta', anuncio: 'Aro 29', valor: 900 }],
+    item: 'ion-card',
+    vazia: 'Não há classificados à listar!',
+    falha: 'Não foi possível carregar os classificados.',
+    puxa: false,
   },
   {
     nome: 'Documentos',

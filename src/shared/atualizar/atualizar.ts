@@ -12,7 +12,7 @@ import { LogService } from '../../core/log.service';
   selector: 'app-atualizar',
   imports: [IonRefresher, IonRefresherContent],
   templateUrl: './atualizar.html',
-  styles: ':host { display: contents; }',
+  styleUrl: './atualizar.scss',
   // the refresher must sit in the content's fixed slot, which only its direct children reach
   host: { slot: 'fixed' },
   changeDetection: ChangeDetectionStrategy.OnPush,
