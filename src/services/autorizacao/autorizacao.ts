@@ -64,10 +64,13 @@ export class Autorizacao {
   /** No indicator; a failed or unreadable reply keeps the list on show and says so. */
   readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/entrada', { headers: 'unidade' });
+    if (!result.ok) {
+      await this.lista.receber(undefined);
+      return;
+    }
     // an empty body is an absent list, which the screen shows as empty
-    const lista = result.ok && result.value === undefined ? [] : undefined;
     await this.lista.receber(
-      lista ?? (result.ok ? readReplyList(result.value, pessoaAutorizadaDe) : undefined),
+      result.value === undefined ? [] : readReplyList(result.value, pessoaAutorizadaDe),
     );
   };
 
