@@ -185,8 +185,12 @@ test.describe('classified ads', () => {
     await page.route(`${API}/api/classificados`, (route) => route.abort('connectionrefused'));
     await signedIn(page);
     await abrirClassificados(page);
-    await expect(page.getByText('Não foi possível carregar os classificados.')).toBeVisible();
-    await expect(currentScreen(page).getByText('Não há classificados à listar!')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('Não foi possível carregar os classificados.');
+    // a list that could not be read is not an empty one
+    await expect(currentScreen(page).locator('.falha')).toHaveText(
+      'Não foi possível carregar os classificados.',
+    );
+    await expect(currentScreen(page).getByText('Não há classificados à listar!')).toHaveCount(0);
     await expectNoBusy(page);
   });
 });

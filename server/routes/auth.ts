@@ -18,8 +18,9 @@ const checkSchema = {
   body: formSchema(credentialFields, ['cliente', 'login', 'senha']),
   response: { 200: LOGIN_REPLY },
 } as const;
+// a browser has no push token and sends the empty one at every automatic sign-in
 const tokenSchema = {
-  body: formSchema({ ...credentialFields, token: text(4096, 1) }, ['cliente', 'login', 'senha', 'token']),
+  body: formSchema(credentialFields, ['cliente', 'login', 'senha', 'token']),
   response: { 200: MENSAGEM_REPLY },
 } as const;
 const deltokenSchema = {
@@ -100,6 +101,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/token', { schema: tokenSchema }, async (request) => {
     const usuario = await signIn(request, request.body);
+    if (!request.body.token) return { mensagem: 'Nenhum token a registrar.' };
     keepToken.run(request.body.token, usuario.id, now());
     return { mensagem: 'Token registrado.' };
   });

@@ -122,9 +122,17 @@ describe('/auth/token and /auth/deltoken', () => {
   it.each<[string, Record<string, string>, number]>([
     ['a wrong password', { ...credentials(MARIA, 'x'), senha: 'errada' }, 401],
     ['an unknown cliente', { ...credentials(MARIA, 'x'), cliente: '1' }, 403],
-    ['an empty token', credentials(MARIA, ''), 400],
+    ['an empty token with a wrong password', { ...credentials(MARIA, ''), senha: 'errada' }, 401],
   ])('/auth/token refuses %s', async (_, body, status) => {
     expect(refusal(await call(app, '/auth/token', { body }))).toEqual({ status, erro: ERRO });
+  });
+
+  it('accepts the empty token a browser sends, registering nothing', async () => {
+    const antes = tokensOf('maria');
+    const reply = await call(app, '/auth/token', { body: credentials(MARIA, '') });
+    expect(reply.statusCode).toBe(200);
+    expect(tokensOf('maria')).toEqual(antes);
+    expect(tokensOf('maria')).not.toContain('');
   });
 
   it('forgets the token only with the right password', async () => {

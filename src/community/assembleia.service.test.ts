@@ -51,10 +51,10 @@ describe('AssembleiaService', () => {
       { id: 6, tipo: 'AGE' },
     ];
 
-    async function refresh(answer: (req: TestRequest) => void): Promise<void> {
+    async function refresh(answer: (req: TestRequest) => void): Promise<boolean> {
       const done = service.refreshAssembleias();
       answer(expectUnitRequest('/api/av', 'GET', null));
-      await done;
+      return done;
     }
 
     it('is empty before the first refresh', () => {
@@ -62,7 +62,7 @@ describe('AssembleiaService', () => {
     });
 
     it('keeps the reply of GET /api/av as the list, each assembly read into its record', async () => {
-      await refresh((req) => req.flush(JSON.stringify(lista)));
+      expect(await refresh((req) => req.flush(JSON.stringify(lista)))).toBe(true);
       expect(service.assembleias().map(({ id, tipo, presenca }) => ({ id, tipo, presenca }))).toEqual([
         { id: 5, tipo: 'AGO', presenca: true },
         { id: 6, tipo: 'AGE', presenca: undefined },
@@ -75,9 +75,9 @@ describe('AssembleiaService', () => {
       ['the server refuses', refused],
       ['the body is empty', (req) => req.flush('')],
       ['the reply is no list', (req) => req.flush('{"data":[]}')],
-    ])('completes with an empty list when %s', async (_name, answer) => {
+    ])('completes with an empty list, telling it read nothing, when %s', async (_name, answer) => {
       await refresh((req) => req.flush(JSON.stringify(lista)));
-      await refresh(answer);
+      expect(await refresh(answer)).toBe(false);
       expect(service.assembleias()).toEqual([]);
     });
   });

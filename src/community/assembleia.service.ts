@@ -151,10 +151,15 @@ export class AssembleiaService {
   private readonly api = inject(ApiService);
   private lista: Assembleia[] = [];
 
-  /** Replaces the kept list; any failure (or a reply that is no list) leaves it empty. Never fails. */
-  async refreshAssembleias(): Promise<void> {
+  /**
+   * Replaces the kept list; any failure (or a reply that is no list) leaves it empty, which the home
+   * menu counts as none without presence. Never fails; false tells a screen that nothing was read.
+   */
+  async refreshAssembleias(): Promise<boolean> {
     const result = await this.api.get('/api/av', { headers: 'unidade' });
-    this.lista = (result.ok ? readReplyList(result.value, assembleiaDe) : undefined) ?? [];
+    const lista = result.ok ? readReplyList(result.value, assembleiaDe) : undefined;
+    this.lista = lista ?? [];
+    return lista !== undefined;
   }
 
   assembleias(): Assembleia[] {

@@ -74,10 +74,15 @@ describe('Trocacondo', () => {
   it.each([
     { caso: 'no connection', resposta: falha },
     { caso: 'a reply that is no list', resposta: ok({ erro: 'x' }) },
-  ])('after $caso shows an empty list, and no indicator stays', async ({ resposta }) => {
+  ])('after $caso says so in place of the list, and no indicator stays', async ({ resposta }) => {
     const screen = await render({ '/condominios': [resposta] });
     expect(screen.itens()).toEqual([]);
     expect(screen.busy.aberto).toBe(false);
+    expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+      'Não foi possível carregar os condomínios.',
+      3000,
+    );
+    expect(texto(screen.root.querySelector('.falha')!)).toBe('Não foi possível carregar os condomínios.');
   });
 
   it('a condominium of one unit switches to it at once and rebuilds home without saving the session', async () => {
@@ -126,12 +131,17 @@ describe('Trocacondo', () => {
     expect(screen.itens()).toEqual([]);
   });
 
-  it('a failed unit list stays on the condominiums with the list it had', async () => {
+  it('a failed unit list stays on the condominiums with the list it had, and says so', async () => {
     const screen = await render({ '/condominios': [ok(CONDOS)], '/condominios/105/unidades': [falha] });
     await screen.tocar('105 - Residencial Jardim das Flores');
     expect(screen.cabecalho()).toBe('Selecione o condomínio');
     expect(screen.itens()).toHaveLength(2);
     expect(screen.busy.aberto).toBe(false);
+    expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+      'Não foi possível carregar as unidades.',
+      3000,
+    );
+    expect(screen.root.querySelector('.falha')).toBeNull();
   });
 
   it('a failed switch leaves the list on show and home is not rebuilt', async () => {

@@ -14,6 +14,10 @@ import { type Condominio, type Unidade, condominioDe, unidadeDe } from '../../co
 import { keepingExtras, readReplyList } from '../../core/read';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
+import { listaLida } from '../../shared/lista-lida';
+
+export const FALHA_CONDOMINIOS = 'Não foi possível carregar os condomínios.';
+export const FALHA_UNIDADES = 'Não foi possível carregar as unidades.';
 
 /** A unit of the list keeps whatever else the server sent with it: it is handed to the switch as received. */
 export function unidadeRecebidaDe(raw: unknown): Unidade {
@@ -45,9 +49,11 @@ export class Trocacondo implements OnInit {
   private readonly signin = inject(SigninService);
 
   readonly step = signal<0 | 1>(0);
-  readonly condos = signal<Condominio[]>([]);
+  protected readonly listaCondos = listaLida<Condominio>(FALHA_CONDOMINIOS);
+  protected readonly listaUnids = listaLida<Unidade>(FALHA_UNIDADES);
+  readonly condos = this.listaCondos.itens;
   readonly condoSel = signal<Condominio | undefined>(undefined);
-  readonly unids = signal<Unidade[]>([]);
+  readonly unids = this.listaUnids.itens;
 
   /** One choice at a time: a second tap while one is under way is ignored. */
   private ocupado = false;
@@ -66,20 +72,23 @@ export class Trocacondo implements OnInit {
     }
   }
 
-  /** A failed or unreadable list keeps the lists on show. */
+  /** A failed or unreadable list keeps the lists on show and says so. */
   private async carregarCondominios(): Promise<void> {
     const result = await this.busy.run('Aguarde', () => this.auth.condominios());
-    const lista = result.ok ? readReplyList(result.value, condominioDe) : undefined;
-    if (lista) this.condos.set(lista);
+    await this.listaCondos.receber(result.ok ? readReplyList(result.value, condominioDe) : undefined);
   }
 
   protected escolherCondominio(condominio: Condominio): Promise<void> {
     return this.exclusivo(async () => {
       this.condoSel.set(condominio);
       const result = await this.busy.run('Aguarde', () => this.auth.unidades(condominio.codigo));
-      const lista = result.ok ? readReplyList(result.value, unidadeRecebidaDe) : undefined;
-      if (!lista) return;
-      this.unids.set(lista);
+      if (
+        !(await this.listaUnids.receber(
+          result.ok ? readReplyList(result.value, unidadeRecebidaDe) : undefined,
+        ))
+      )
+        return;
+      const lista = this.unids();
       if (lista.length === 1) await this.trocar(lista[0]);
       else this.step.set(1);
     });

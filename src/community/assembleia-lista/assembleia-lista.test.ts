@@ -15,8 +15,8 @@ const AGO = assembleiaDe({
 });
 const AGE = assembleiaDe({ id: 6, tipo: 'AGE', introducao: 'Reforma da fachada', descricao: 'Rateio.' });
 
-/** The service's list, replaced by each refresh with the next of `listas` (the last one kept). */
-function fakeService(...listas: Assembleia[][]) {
+/** The service's list, replaced by each refresh with the next of `listas` (the last one kept; undefined fails). */
+function fakeService(...listas: (Assembleia[] | undefined)[]) {
   let atual: Assembleia[] = [];
   let vez = 0;
   const eventos: string[] = [];
@@ -24,7 +24,9 @@ function fakeService(...listas: Assembleia[][]) {
     eventos,
     refreshAssembleias: vi.fn(async () => {
       eventos.push('lista');
-      atual = listas[Math.min(vez++, listas.length - 1)] ?? [];
+      const lista = listas[Math.min(vez++, listas.length - 1)];
+      atual = lista ?? [];
+      return lista !== undefined;
     }),
     assembleias: vi.fn(() => atual),
     presenca: vi.fn(async (id: number) => {
@@ -71,11 +73,11 @@ async function render(service: ReturnType<typeof fakeService>) {
 
 describe('AssembleiaLista', () => {
   it.each([
-    { caso: 'empty', listas: [[]] },
-    { caso: 'left empty by a failed load', listas: [] },
-  ])('shows only the empty message when the list is $caso', async ({ listas }) => {
+    { caso: 'empty', listas: [[]], mostra: 'Não há assembleias abertas no momento!' },
+    { caso: 'not read at all', listas: [undefined], mostra: 'Não foi possível carregar as assembleias.' },
+  ])('shows only its message when the list is $caso', async ({ listas, mostra }) => {
     const screen = await render(fakeService(...listas));
-    expect(texto(screen.root.querySelector('ion-content')!)).toBe('Não há assembleias abertas no momento!');
+    expect(texto(screen.root.querySelector('ion-content')!)).toBe(mostra);
     expect(screen.root.querySelectorAll('ion-card')).toHaveLength(0);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,11 +14,14 @@ import { addIcons } from 'ionicons';
 import { chevronForward, handRightOutline } from 'ionicons/icons';
 import { LogService } from '../../core/log.service';
 import { HomeMenu } from '../../core/signin.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { BusyService } from '../../shared/busy.service';
+import { listaLida } from '../../shared/lista-lida';
 import { NotifierService } from '../../shared/notifier.service';
 import { AssembleiaDetalhes } from '../assembleia-detalhes/assembleia-detalhes';
 import { type Assembleia, AssembleiaService } from '../assembleia.service';
 
+export const FALHA_ASSEMBLEIAS = 'Não foi possível carregar as assembleias.';
 export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
 
 /** The open assemblies of the active unit's condominium; presence first, then the assembly opens. */
@@ -35,6 +38,7 @@ export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
     IonCardContent,
     IonButton,
     IonIcon,
+    Atualizar,
   ],
   templateUrl: './assembleia-lista.html',
   styleUrl: './assembleia-lista.scss',
@@ -48,7 +52,8 @@ export class AssembleiaLista {
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
 
-  readonly assembleias = signal<Assembleia[]>([]);
+  protected readonly lista = listaLida<Assembleia>(FALHA_ASSEMBLEIAS);
+  readonly assembleias = this.lista.itens;
 
   constructor() {
     addIcons({ chevronForward, handRightOutline });
@@ -58,13 +63,14 @@ export class AssembleiaLista {
     void this.refresh(false);
   }
 
-  /** Never fails: the service turns a failed load into an empty list. */
+  /** A failed load keeps the cards on show and says so; the empty text waits for an empty reply. */
   async refresh(comIndicador: boolean): Promise<void> {
     const carregar = () => this.service.refreshAssembleias();
-    if (comIndicador) await this.busy.run('Aguarde', carregar);
-    else await carregar();
-    this.assembleias.set(this.service.assembleias());
+    const lida = comIndicador ? await this.busy.run('Aguarde', carregar) : await carregar();
+    await this.lista.receber(lida ? this.service.assembleias() : undefined);
   }
+
+  protected readonly recarregar = (): Promise<void> => this.refresh(false);
 
   /** Marks presence and recounts the home tile; a refusal is told and changes nothing on show. */
   async presenca(assembleia: Assembleia): Promise<void> {

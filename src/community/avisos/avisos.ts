@@ -17,6 +17,7 @@ import { LogService } from '../../core/log.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
@@ -39,6 +40,7 @@ export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
     IonIcon,
     IonLabel,
     Pager,
+    Atualizar,
     DataBrPipe,
   ],
   templateUrl: './avisos.html',
@@ -53,6 +55,9 @@ export class Avisos implements OnInit {
   private readonly log = inject(LogService);
 
   readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
+
+  /** Pulling the list down loads page 1 again, as a new visit would. */
+  protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
 
   constructor() {
     addIcons({ chatbubbles });

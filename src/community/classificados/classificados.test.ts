@@ -113,11 +113,12 @@ describe('Classificados', () => {
     { caso: 'a refusal', result: { ok: false, failure: { status: 403, body: { erro: 'x' } } }, toast: true },
     { caso: 'a reply that is no list', result: { ok: true, value: { data: [BICICLETA] } }, toast: true },
   ] as { caso: string; result: ApiResult<unknown>; toast: boolean }[])(
-    'after $caso the indicator is gone and the empty text shows',
+    'after $caso the indicator is gone, and only an empty reply shows the empty text',
     async ({ result, toast }) => {
       const screen = await render(result);
       expect(screen.cards()).toEqual([]);
-      expect(texto(screen.root)).toContain(VAZIO);
+      if (toast) expect(texto(screen.root)).not.toContain(VAZIO);
+      else expect(texto(screen.root)).toContain(VAZIO);
       if (toast)
         expect(screen.notifier.toast).toHaveBeenCalledWith(
           'Não foi possível carregar os classificados.',

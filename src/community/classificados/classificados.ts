@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +19,7 @@ import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
+import { listaLida } from '../../shared/lista-lida';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
@@ -55,10 +55,10 @@ export class Classificados implements OnInit {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly classificados = signal<Classificado[]>([]);
+  protected readonly lista = listaLida<Classificado>(FALHA_LISTA);
+  readonly classificados = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.classificados);
 
@@ -70,17 +70,12 @@ export class Classificados implements OnInit {
     void this.carregar();
   }
 
-  /** Loads the list once; a failed or unreadable reply leaves it empty and says so. */
+  /** Loads the list once; a failed or unreadable reply says so, and the empty text waits for an empty reply. */
   async carregar(): Promise<void> {
     const result = await this.busy.run('Aguarde', () =>
       this.api.get('/api/classificados', { headers: 'unidade' }),
     );
-    const lista = result.ok ? readReplyList(result.value, classificadoDe) : undefined;
-    if (!lista) {
-      await this.notifier.toast(FALHA_LISTA, 3000);
-      return;
-    }
-    this.classificados.set(lista);
+    await this.lista.receber(result.ok ? readReplyList(result.value, classificadoDe) : undefined);
   }
 
   novo(): Promise<boolean> {

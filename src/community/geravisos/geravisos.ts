@@ -19,6 +19,7 @@ import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { RichHtml } from '../../shared/rich-html/rich-html';
@@ -44,6 +45,7 @@ export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
     IonFab,
     IonFabButton,
     Pager,
+    Atualizar,
     DataBrPipe,
     RichHtml,
   ],
@@ -58,6 +60,9 @@ export class Geravisos implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
+
+  /** Pulling the list down loads page 1 again, as a new visit would. */
+  protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
 
   constructor() {
     addIcons({ add, chatbubbles });

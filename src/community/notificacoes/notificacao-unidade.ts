@@ -34,3 +34,8 @@ export function unidadeDaNotificacao(notificacao: Notificacao, raw: unknown): bo
   const unidade = unidadeDe(raw);
   return unidade.bloco === (notificacao.bloco ?? 0) && unidade.unidade === notificacao.unidade;
 }
+
+/** Tells, over the screen opened, which unit it now shows: the unit line of the home greeting. */
+export function unidadeAlterada(unidade: Unidade): string {
+  return `Unidade alterada para ${unidade.bloco}/${unidade.unidade} - ${unidade.nome}`;
+}

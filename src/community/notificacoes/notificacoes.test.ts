@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { ApiResult } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
+import { unidadeDe } from '../../core/model';
 import { testUnidade } from '../../core/testing/http';
 import { NavService } from '../../core/nav.service';
 import { HomeMenu } from '../../core/signin.service';
@@ -112,7 +113,12 @@ async function render(
       return options.delete ?? { ok: true as const, value: {} };
     }),
   };
-  const menu = { refreshNotificacao: vi.fn(() => eventos.push('contagem')) };
+  const menu = {
+    refreshNotificacao: vi.fn(() => eventos.push('contagem')),
+    construirMenu: vi.fn(async () => {
+      eventos.push('menu');
+    }),
+  };
   const nav = { forward: vi.fn(async (route: string) => eventos.push(`abrir ${route}`) > 0) };
   const auth = {
     user: { dados: { unidade: testUnidade(105, 3, '000011') } },
@@ -122,6 +128,8 @@ async function render(
     }),
     trocaUnidade: vi.fn(async (raw: unknown) => {
       eventos.push(`troca ${JSON.stringify(raw)}`);
+      // the real switch makes the unit active before it asks for its periods and permissions
+      auth.user.dados.unidade = unidadeDe(raw);
       return options.troca ?? true;
     }),
   };
@@ -259,6 +267,7 @@ describe('Notificacoes', () => {
     screen.botao(0, 'Ver')!.click();
     await vi.waitFor(() => expect(screen.eventos).toEqual([`abrir ${rota}`]));
     expect(screen.auth.unidades).not.toHaveBeenCalled();
+    expect(screen.notifier.toast).not.toHaveBeenCalled();
   });
 
   it('a notification about the whole active condominium opens without switching, whatever its block', async () => {
@@ -275,16 +284,24 @@ describe('Notificacoes', () => {
       { condominio: 205, bloco: 0, unidade: '' },
       APTO_101,
     ],
-  ])('about %s: switches to that unit as listed, then opens', async (_caso, campos, unidade) => {
-    const screen = await render(paginaDe(1, 1, [notificacao({ tipo: 'reserva', ...campos })]));
-    await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
-    expect(screen.eventos).toEqual([
-      `unidades ${campos.condominio}`,
-      `troca ${JSON.stringify(unidade)}`,
-      'abrir reservas',
-    ]);
-    expect(screen.busy.run).not.toHaveBeenCalled();
-  });
+  ])(
+    'about %s: switches to that unit as listed, rebuilds the home menu for it, opens and tells the unit',
+    async (_caso, campos, unidade) => {
+      const screen = await render(paginaDe(1, 1, [notificacao({ tipo: 'reserva', ...campos })]));
+      await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
+      expect(screen.eventos).toEqual([
+        `unidades ${campos.condominio}`,
+        `troca ${JSON.stringify(unidade)}`,
+        'menu',
+        'abrir reservas',
+      ]);
+      expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+        `Unidade alterada para ${unidade.bloco}/${unidade.unidade} - ${unidade.nome}`,
+        3000,
+      );
+      expect(screen.busy.run).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [
@@ -306,6 +323,7 @@ describe('Notificacoes', () => {
       await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
       expect(screen.nav.forward).not.toHaveBeenCalled();
       expect(screen.auth.trocaUnidade).toHaveBeenCalledTimes(trocou ? 1 : 0);
+      expect(screen.menu.construirMenu).not.toHaveBeenCalled();
       expect(screen.notifier.toast).not.toHaveBeenCalled();
       expect(screen.notifier.alert).not.toHaveBeenCalled();
     },

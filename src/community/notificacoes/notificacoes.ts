@@ -19,9 +19,15 @@ import { HomeMenu } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { type Notificacao, PushService } from '../push.service';
-import { deOutraUnidade, rotaDaNotificacao, unidadeDaNotificacao } from './notificacao-unidade';
+import {
+  deOutraUnidade,
+  rotaDaNotificacao,
+  unidadeAlterada,
+  unidadeDaNotificacao,
+} from './notificacao-unidade';
 
 export const FALHA_NOTIFICACOES = 'Não foi possível carregar as notificações.';
 export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
@@ -42,6 +48,7 @@ export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
     IonButton,
     IonIcon,
     Pager,
+    Atualizar,
     DataBrPipe,
   ],
   templateUrl: './notificacoes.html',
@@ -62,6 +69,9 @@ export class Notificacoes {
   protected readonly rota = rotaDaNotificacao;
 
   private abrindo = false;
+
+  /** Pulling the list down loads page 1, as "Atualizar" does. */
+  protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
 
   constructor() {
     addIcons({ refresh, trash, eye });
@@ -96,20 +106,26 @@ export class Notificacoes {
     if (!rota || this.abrindo) return;
     this.abrindo = true;
     try {
-      if (deOutraUnidade(notificacao, this.auth.user.dados.unidade) && !(await this.trocar(notificacao)))
-        return;
+      const outra = deOutraUnidade(notificacao, this.auth.user.dados.unidade);
+      if (outra && !(await this.trocar(notificacao))) return;
       await this.nav.forward(rota);
+      if (outra) void this.notifier.toast(unidadeAlterada(this.auth.user.dados.unidade), 3000);
     } finally {
       this.abrindo = false;
     }
   }
 
-  /** The first of the resident's units in the notification's condominium that it is about. */
+  /**
+   * Makes the first of the resident's units in the notification's condominium that it is about the
+   * active one, and rebuilds the home menu for it: tiles and badges follow the new unit's permissions,
+   * as after the unit switch screen.
+   */
   private async trocar(notificacao: Notificacao): Promise<boolean> {
     const result = await this.auth.unidades(notificacao.condominio ?? 0);
     const unidades = result.ok && Array.isArray(result.value) ? result.value : [];
     const unidade: unknown = unidades.find((raw: unknown) => unidadeDaNotificacao(notificacao, raw));
-    if (unidade === undefined) return false;
-    return this.auth.trocaUnidade(unidade);
+    if (unidade === undefined || !(await this.auth.trocaUnidade(unidade))) return false;
+    await this.menu.construirMenu();
+    return true;
   }
 }

@@ -49,18 +49,28 @@ describe('DocumentosLista', () => {
     expect(JSON.parse(JSON.stringify(records))).toEqual({ documento: ATA });
   });
 
+  it('an empty folder shows an empty list and no message', async () => {
+    const screen = await render({ id: 3 }, { ok: true, value: [] });
+    expect(screen.busy.aberto).toBe(false);
+    expect(screen.itens()).toEqual([]);
+    expect(screen.root.querySelector('.falha')).toBeNull();
+    expect(screen.notifier.toast).not.toHaveBeenCalled();
+  });
+
   it.each([
-    { caso: 'an empty folder', result: { ok: true, value: [] } },
     { caso: 'no connection', result: { ok: false, failure: { status: 0 } } },
     { caso: 'an error status', result: { ok: false, failure: { status: 404, body: { erro: 'x' } } } },
     { caso: 'a reply that is no list', result: { ok: true, value: { data: [ATA] } } },
   ] as { caso: string; result: ApiResult<unknown> }[])(
-    'after $caso the indicator is gone and the list is empty, without a message',
+    'after $caso the indicator is gone, the list empty and the failure told',
     async ({ result }) => {
       const screen = await render({ id: 3 }, result);
       expect(screen.busy.aberto).toBe(false);
       expect(screen.itens()).toEqual([]);
-      expect(screen.notifier.toast).not.toHaveBeenCalled();
+      expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+        'Não foi possível carregar os documentos.',
+        3000,
+      );
     },
   );
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,10 +15,14 @@ import { document as documentIcon } from 'ionicons/icons';
 import { ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { BusyService } from '../../shared/busy.service';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
+import { listaLida } from '../../shared/lista-lida';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
+
+export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 
 /** The documents of one folder. */
 @Component({
@@ -35,6 +39,7 @@ import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
     IonIcon,
     IonLabel,
     MaisRegistros,
+    Atualizar,
   ],
   templateUrl: './documentos-lista.html',
   styleUrl: './documentos-lista.scss',
@@ -47,7 +52,8 @@ export class DocumentosLista implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly pasta = readRecord(this.route, 'pasta', pastaDe);
-  readonly documentos = signal<Documento[]>([]);
+  protected readonly lista = listaLida<Documento>(FALHA_DOCUMENTOS);
+  readonly documentos = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.documentos);
 
@@ -59,13 +65,18 @@ export class DocumentosLista implements OnInit {
     void this.carregar();
   }
 
-  /** Loaded once, under "Aguarde"; a failure leaves the list empty. */
+  /** Loaded once, under "Aguarde"; a failure keeps the documents on show and says so. */
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get(apiPath`/api/documentos/${segment(this.pasta.id)}`, { headers: 'unidade' }),
-    );
-    this.documentos.set((result.ok ? readReplyList(result.value, documentoDe) : undefined) ?? []);
+    await this.busy.run('Aguarde', this.recarregar);
   }
+
+  /** Pulling reloads without the indicator: the refresher shows its own. */
+  protected readonly recarregar = async (): Promise<void> => {
+    const result = await this.api.get(apiPath`/api/documentos/${segment(this.pasta.id)}`, {
+      headers: 'unidade',
+    });
+    await this.lista.receber(result.ok ? readReplyList(result.value, documentoDe) : undefined);
+  };
 
   abrir(documento: Documento): Promise<boolean> {
     return this.nav.forward('documentos/detalhes', { documento });

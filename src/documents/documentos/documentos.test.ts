@@ -43,11 +43,17 @@ describe('Documentos', () => {
     { caso: 'an error status', result: { ok: false, failure: { status: 403, body: { erro: 'x' } } } },
     { caso: 'a reply that is no list', result: { ok: true, value: '<html>' } },
   ] as { caso: string; result: ApiResult<unknown> }[])(
-    'after $caso the list is empty and nothing is said',
+    'after $caso the list stays empty and the failure is told',
     async ({ result }) => {
       const screen = await render(result);
       expect(screen.itens()).toEqual([]);
-      expect(screen.notifier.toast).not.toHaveBeenCalled();
+      expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+        'Não foi possível carregar as pastas de documentos.',
+        3000,
+      );
+      expect(texto(screen.root.querySelector('.falha')!)).toBe(
+        'Não foi possível carregar as pastas de documentos.',
+      );
       expect(screen.notifier.alert).not.toHaveBeenCalled();
     },
   );

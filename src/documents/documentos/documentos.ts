@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,11 @@ import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
+import { Atualizar } from '../../shared/atualizar/atualizar';
+import { listaLida } from '../../shared/lista-lida';
 import { type Pasta, pastaDe } from './documento';
+
+export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
 /** The folders of published documents. */
 @Component({
@@ -33,6 +37,7 @@ import { type Pasta, pastaDe } from './documento';
     IonIcon,
     IonLabel,
     MaisRegistros,
+    Atualizar,
   ],
   templateUrl: './documentos.html',
   styleUrl: './documentos.scss',
@@ -42,7 +47,8 @@ export class Documentos implements OnInit {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
 
-  readonly pastas = signal<Pasta[]>([]);
+  protected readonly lista = listaLida<Pasta>(FALHA_PASTAS);
+  readonly pastas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.pastas);
 
@@ -54,11 +60,11 @@ export class Documentos implements OnInit {
     void this.carregar();
   }
 
-  /** Loaded once, with no indicator; a failure leaves the list empty. */
-  async carregar(): Promise<void> {
+  /** Loaded once, with no indicator; a failure keeps the folders on show and says so. */
+  readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/documentos', { headers: 'unidade' });
-    this.pastas.set((result.ok ? readReplyList(result.value, pastaDe) : undefined) ?? []);
-  }
+    await this.lista.receber(result.ok ? readReplyList(result.value, pastaDe) : undefined);
+  };
 
   abrir(pasta: Pasta): Promise<boolean> {
     return this.nav.forward('documentos/lista', { pasta });

@@ -526,6 +526,28 @@ describe('Autenticar: the typed payable line', () => {
   });
 
   it.each([
+    { caso: 'a line found', resposta: { ok: true, value: { erro: 'pago' } } },
+    {
+      caso: 'a line not found',
+      resposta: { ok: false, failure: { status: 404, body: { erro: 'Inexistente' } } },
+    },
+  ] as { caso: string; resposta: ApiResult<unknown> }[])(
+    'after $caso, typing another line takes the verdict away until it is queried',
+    async ({ resposta }) => {
+      const page = await render(fakeScanner(), resposta, { ok: true, value: { erro: 'aberto' } });
+      await page.consultarLinha(LINHA);
+      expect(page.resultado()).not.toBeNull();
+      await page.digitar(LINHA + '0');
+      expect(page.resultado()).toBeNull();
+      expect(page.screen.cb()).toBe('');
+      await page.digitar(LINHA);
+      await page.tocar('Consultar linha digitável');
+      await page.settle();
+      expect(page.resultado()?.slice(0, 2)).toEqual(['Confirmado!', 'Boleto em aberto']);
+    },
+  );
+
+  it.each([
     {
       caso: 'too short',
       linha: LINHA.slice(0, -1),

@@ -205,9 +205,21 @@ export class Autenticar implements OnDestroy {
     await this.consultar(conversao.codigo);
   }
 
+  /** A line being typed is a new reading: the verdict on the last one no longer stands beside it. */
   protected alterarLinha(texto: string | null | undefined): void {
-    this.linha.set(texto ?? '');
+    const linha = texto ?? '';
+    if (linha !== this.linha()) this.limparResultado();
+    this.linha.set(linha);
     this.recusaLinha.set('');
+  }
+
+  private limparResultado(): void {
+    this.cb.set('');
+    this.ret.set({ erro: '' });
+    this.existe.set(false);
+    this.pago.set(false);
+    this.dados.set(undefined);
+    this.naFicha.set(false);
   }
 
   /**

@@ -119,7 +119,7 @@ describe('Autorizacao', () => {
     expect(screen.root.querySelector('ion-fab-button')).not.toBeNull();
   });
 
-  it('reloads as it shows again, and keeps the list silently when a reload fails', async () => {
+  it('reloads as it shows again, and keeps the list and says so when a reload fails', async () => {
     const screen = await render(
       { ok: true, value: [ANA] },
       { ok: true, value: [ANA, JOSE] },
@@ -133,7 +133,11 @@ describe('Autorizacao', () => {
     await vi.waitFor(() => expect(screen.api.get).toHaveBeenCalledTimes(3));
     await screen.fixture.whenStable();
     expect(screen.cards()).toHaveLength(2);
-    expect(screen.notifier.toast).not.toHaveBeenCalled();
+    expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+      'Não foi possível carregar as autorizações de entrada.',
+      3000,
+    );
+    expect(screen.root.querySelector('.vazia')).toBeNull();
   });
 
   it('opens a listed person to edit, and a fresh one from the add button', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +18,11 @@ import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
+import { Atualizar } from '../../shared/atualizar/atualizar';
+import { listaLida } from '../../shared/lista-lida';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
+
+export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações de entrada.';
 
 /** Who may enter the active unit; the server's list, reloaded each time the screen shows. */
 @Component({
@@ -37,6 +41,7 @@ import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autor
     IonFab,
     IonFabButton,
     MaisRegistros,
+    Atualizar,
   ],
   templateUrl: './autorizacao.html',
   styleUrl: './autorizacao.scss',
@@ -46,7 +51,8 @@ export class Autorizacao {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
 
-  readonly pessoas = signal<PessoaAutorizada[]>([]);
+  protected readonly lista = listaLida<PessoaAutorizada>(FALHA_AUTORIZACOES);
+  readonly pessoas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.pessoas);
 
@@ -60,11 +66,18 @@ export class Autorizacao {
     void this.carregar();
   }
 
-  /** No indicator, and a failure is silent: the list keeps what it held. */
-  async carregar(): Promise<void> {
+  /** No indicator; a failed or unreadable reply keeps the list on show and says so. */
+  readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/entrada', { headers: 'unidade' });
-    if (result.ok) this.pessoas.set(readReplyList(result.value, pessoaAutorizadaDe) ?? []);
-  }
+    if (!result.ok) {
+      await this.lista.receber(undefined);
+      return;
+    }
+    // an empty body is an absent list, which the screen shows as empty
+    await this.lista.receber(
+      result.value === undefined ? [] : readReplyList(result.value, pessoaAutorizadaDe),
+    );
+  };
 
   protected editar(pessoa: PessoaAutorizada): Promise<boolean> {
     return this.nav.forward('autorizacao/edit', { pessoa });

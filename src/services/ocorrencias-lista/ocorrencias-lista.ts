@@ -19,6 +19,7 @@ import { NavService, readRecord } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { LivroOcorrencia, type Ocorrencia, livroOcorrenciaDe, mesmoLogin } from '../ocorrencia';
@@ -44,6 +45,7 @@ export const FALHA_PAGINA = 'Não foi possível carregar as ocorrências.';
     IonIcon,
     IonButton,
     Pager,
+    Atualizar,
     DataBrPipe,
     OcorrenciasStatus,
   ],
@@ -65,6 +67,9 @@ export class OcorrenciasLista implements OnInit {
   protected readonly falhou = signal<number | undefined>(undefined);
 
   private readonly login = computed(() => this.auth.usuario().username);
+
+  /** Pulling the list down loads page 1 again, as a new visit would. */
+  protected readonly primeiraPagina = (): Promise<void> => this.carregar(1);
 
   constructor() {
     addIcons({ add });

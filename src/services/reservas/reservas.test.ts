@@ -47,9 +47,10 @@ async function render(...listas: ApiResult<unknown>[]) {
 }
 
 describe('Reservas', () => {
-  it('shows the empty-list paragraph and the add button before the first reply and for an empty list', async () => {
+  it('shows the empty-list paragraph only once an empty list arrived, with the add button throughout', async () => {
     const screen = await render(lista());
-    expect(texto(screen.root.querySelector('.vazio')!)).toBe('Não há reservas agendadas para você!');
+    expect(screen.root.querySelector('.vazio')).toBeNull();
+    expect(screen.nova()).toBeDefined();
     await screen.entrar();
     expect(screen.cards()).toEqual([]);
     expect(texto(screen.root.querySelector('.vazio')!)).toBe('Não há reservas agendadas para você!');
@@ -104,7 +105,7 @@ describe('Reservas', () => {
     expect(screen.root.querySelector('.vazio')).toBeNull();
   });
 
-  it('reloads each time it becomes visible; a failure keeps the list and says nothing', async () => {
+  it('reloads each time it becomes visible; a failure keeps the list and says so', async () => {
     const screen = await render(
       lista(reserva({ id: 1 })),
       falha(500, 'Erro interno'),
@@ -115,7 +116,10 @@ describe('Reservas', () => {
     screen.service.listar.mockClear();
     await screen.entrar();
     expect(screen.cards().map((c) => c.linhas[3])).toEqual(['Status: AGUARDANDO APROVAÇÃO']);
-    expect(screen.notifier.toast).not.toHaveBeenCalled();
+    expect(screen.notifier.toast).toHaveBeenCalledExactlyOnceWith(
+      'Não foi possível carregar as reservas.',
+      3000,
+    );
     expect(screen.notifier.alert).not.toHaveBeenCalled();
     screen.service.listar.mockClear();
     await screen.entrar();

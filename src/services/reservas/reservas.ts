@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,11 +14,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, closeCircle, helpCircle } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
+import { Atualizar } from '../../shared/atualizar/atualizar';
 import { DataBrPipe } from '../../shared/data-br';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
+import { listaLida } from '../../shared/lista-lida';
 import { limitadoPorPessoas, type Reserva, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+
+export const FALHA_RESERVAS = 'Não foi possível carregar as reservas.';
 
 /** The active unit's reservations, as the server lists them. */
 @Component({
@@ -38,6 +42,7 @@ import { ReservaService } from '../reserva.service';
     IonFabButton,
     DataBrPipe,
     MaisRegistros,
+    Atualizar,
   ],
   templateUrl: './reservas.html',
   styleUrl: './reservas.scss',
@@ -47,7 +52,8 @@ export class Reservas {
   private readonly reservaService = inject(ReservaService);
   private readonly nav = inject(NavService);
 
-  readonly reservas = signal<Reserva[]>([]);
+  protected readonly lista = listaLida<Reserva>(FALHA_RESERVAS);
+  readonly reservas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.reservas);
 
@@ -63,11 +69,11 @@ export class Reservas {
     void this.carregar();
   }
 
-  /** Silent on failure: the list keeps what it held. */
-  async carregar(): Promise<void> {
+  /** A failure keeps the list on show and says so; the empty text waits for an empty reply. */
+  readonly carregar = async (): Promise<void> => {
     const result = await this.reservaService.listar();
-    if (result.ok) this.reservas.set(result.value);
-  }
+    await this.lista.receber(result.ok ? result.value : undefined);
+  };
 
   protected abrir(reserva: Reserva): Promise<boolean> {
     return this.nav.forward('reservas/detalhes', { reserva });
