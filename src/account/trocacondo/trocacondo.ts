@@ -14,6 +14,7 @@ import { type Condominio, type Unidade, condominioDe, unidadeDe } from '../../co
 import { keepingExtras, readReplyList } from '../../core/read';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
+import { RunOnce } from '../../shared/run-once';
 
 /** A unit of the list keeps whatever else the server sent with it: it is handed to the switch as received. */
 export function unidadeRecebidaDe(raw: unknown): Unidade {
@@ -50,20 +51,10 @@ export class Trocacondo implements OnInit {
   readonly unids = signal<Unidade[]>([]);
 
   /** One choice at a time: a second tap while one is under way is ignored. */
-  private ocupado = false;
+  private readonly toque = new RunOnce();
 
   ngOnInit(): void {
-    void this.exclusivo(() => this.carregarCondominios());
-  }
-
-  private async exclusivo(work: () => Promise<void>): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      await work();
-    } finally {
-      this.ocupado = false;
-    }
+    void this.toque.run(() => this.carregarCondominios());
   }
 
   /** A failed or unreadable list keeps the lists on show. */
@@ -73,8 +64,8 @@ export class Trocacondo implements OnInit {
     if (lista) this.condos.set(lista);
   }
 
-  protected escolherCondominio(condominio: Condominio): Promise<void> {
-    return this.exclusivo(async () => {
+  protected async escolherCondominio(condominio: Condominio): Promise<void> {
+    await this.toque.run(async () => {
       this.condoSel.set(condominio);
       const result = await this.busy.run('Aguarde', () => this.auth.unidades(condominio.codigo));
       const lista = result.ok ? readReplyList(result.value, unidadeRecebidaDe) : undefined;
@@ -85,8 +76,8 @@ export class Trocacondo implements OnInit {
     });
   }
 
-  protected escolherUnidade(unidade: Unidade): Promise<void> {
-    return this.exclusivo(() => this.trocar(unidade));
+  protected async escolherUnidade(unidade: Unidade): Promise<void> {
+    await this.toque.run(() => this.trocar(unidade));
   }
 
   /** The home menu is rebuilt for the new unit before home opens; the session is not saved here. */

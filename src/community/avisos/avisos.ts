@@ -21,6 +21,7 @@ import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
 import { type Aviso, paginaDeAvisos } from './aviso';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
@@ -73,7 +74,7 @@ export class Avisos implements OnInit {
   }
 
   /** The sheet gets the record itself and hands nothing back. */
-  protected async abrir(aviso: Aviso): Promise<void> {
+  protected readonly abrir = runOnce(async (aviso: Aviso): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AvisosDetalhe,
@@ -85,5 +86,5 @@ export class Avisos implements OnInit {
     } catch (error) {
       this.log.error('aviso não aberto', error);
     }
-  }
+  });
 }

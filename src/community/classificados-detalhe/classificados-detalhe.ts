@@ -25,6 +25,7 @@ import { lerValor } from '../../shared/input-valor/input-valor';
 import { NotifierService } from '../../shared/notifier.service';
 import { numberformat } from '../../shared/numberformat';
 import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
+import { runOnce } from '../../shared/run-once';
 
 type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 
@@ -105,21 +106,21 @@ export class ClassificadosDetalhe {
     }
   }
 
-  async gravar(): Promise<void> {
+  readonly gravar = runOnce(async (): Promise<void> => {
     const c = this.classificado();
     const result = await this.busy.run('Aguarde', () =>
       this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }),
     );
     await this.concluir(result);
-  }
+  });
 
-  async delete(): Promise<void> {
+  readonly delete = runOnce(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão deste classificado?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
     ]);
     if (sim) await this.apagar();
-  }
+  });
 
   async apagar(): Promise<void> {
     const id = this.classificado().id;

@@ -22,6 +22,7 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { type Classificado, classificadoDe, novoClassificado } from './classificado';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
 
@@ -78,11 +79,11 @@ export class Classificados implements OnInit {
     this.classificados.set(lista);
   }
 
-  novo(): Promise<boolean> {
+  novo(): Promise<void> {
     return this.abrir(novoClassificado(this.auth.user.dados, new Date()));
   }
 
-  abrir(classificado: Classificado): Promise<boolean> {
+  readonly abrir = runOnce((classificado: Classificado): Promise<boolean> => {
     return this.nav.forward('classificados/detalhes', { classificado });
-  }
+  });
 }

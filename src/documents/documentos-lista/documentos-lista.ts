@@ -17,6 +17,7 @@ import { NavService, readRecord } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
+import { runOnce } from '../../shared/run-once';
 
 /** The documents of one folder. */
 @Component({
@@ -62,7 +63,7 @@ export class DocumentosLista implements OnInit {
     this.documentos.set((result.ok ? readReplyList(result.value, documentoDe) : undefined) ?? []);
   }
 
-  abrir(documento: Documento): Promise<boolean> {
+  readonly abrir = runOnce((documento: Documento): Promise<boolean> => {
     return this.nav.forward('documentos/detalhes', { documento });
-  }
+  });
 }

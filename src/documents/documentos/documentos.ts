@@ -15,6 +15,7 @@ import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { type Pasta, pastaDe } from './documento';
+import { runOnce } from '../../shared/run-once';
 
 /** The folders of published documents. */
 @Component({
@@ -55,7 +56,7 @@ export class Documentos implements OnInit {
     this.pastas.set((result.ok ? readReplyList(result.value, pastaDe) : undefined) ?? []);
   }
 
-  abrir(pasta: Pasta): Promise<boolean> {
+  readonly abrir = runOnce((pasta: Pasta): Promise<boolean> => {
     return this.nav.forward('documentos/lista', { pasta });
-  }
+  });
 }

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
+import { runOnce } from '../../shared/run-once';
 
 /** The documents of one expense, each picture one tap from the attachment opener. */
 @Component({
@@ -32,7 +33,7 @@ export class DespesasImg {
       .subscribe(() => this.despesa.set(readRecord(this.route, 'despesa', despesaDe)));
   }
 
-  protected abrir(documento: DocumentoDespesa): Promise<void> {
+  protected readonly abrir = runOnce((documento: DocumentoDespesa): Promise<void> => {
     return this.anexos.abrirAnexo(documento.url, nomeDocumento(documento.url));
-  }
+  });
 }

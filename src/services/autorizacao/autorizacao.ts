@@ -17,6 +17,7 @@ import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
+import { runOnce } from '../../shared/run-once';
 
 /** Who may enter the active unit; the server's list, reloaded each time the screen shows. */
 @Component({
@@ -61,11 +62,11 @@ export class Autorizacao {
     if (result.ok) this.pessoas.set(readReplyList(result.value, pessoaAutorizadaDe) ?? []);
   }
 
-  protected editar(pessoa: PessoaAutorizada): Promise<boolean> {
+  protected readonly editar = runOnce((pessoa: PessoaAutorizada): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa });
-  }
+  });
 
-  protected nova(): Promise<boolean> {
+  protected readonly nova = runOnce((): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa: new PessoaAutorizada() });
-  }
+  });
 }

@@ -22,6 +22,7 @@ import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe, ocorrenciaDe, podeComentar } from '../ocorrencia';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
+import { runOnce } from '../../shared/run-once';
 
 /** One occurrence as the list passed it, with its first picture and its comments; no request. */
 @Component({
@@ -70,10 +71,10 @@ export class OcorrenciasDetalhes {
     });
   }
 
-  protected novoComentario(): Promise<boolean> {
+  protected readonly novoComentario = runOnce((): Promise<boolean> => {
     return this.nav.forward('ocorrencias/comentario', {
       livro: this.livro(),
       ocorrencia: this.ocorrencia(),
     });
-  }
+  });
 }

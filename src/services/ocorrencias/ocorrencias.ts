@@ -17,6 +17,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrências.';
 
@@ -68,7 +69,7 @@ export class Ocorrencias implements OnInit {
     this.livros.set(result.value);
   }
 
-  protected abrir(livro: LivroOcorrencia): Promise<boolean> {
+  protected readonly abrir = runOnce((livro: LivroOcorrencia): Promise<boolean> => {
     return this.nav.forward('ocorrencias/lista', { livro });
-  }
+  });
 }

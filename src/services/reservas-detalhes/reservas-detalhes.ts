@@ -24,6 +24,7 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { runOnce } from '../../shared/run-once';
 
 /** One reservation as the list passed it, deleted here when the server allows. */
 @Component({
@@ -67,7 +68,7 @@ export class ReservasDetalhes {
     addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
   }
 
-  async excluir(): Promise<void> {
+  readonly excluir = runOnce(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
@@ -80,5 +81,5 @@ export class ReservasDetalhes {
     } else {
       await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
     }
-  }
+  });
 }

@@ -19,6 +19,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Equipamento } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para reserva.';
 
@@ -66,7 +67,7 @@ export class ReservasSelecao {
     else await this.notifier.toast(errorText(result.failure) || FALHA_EQUIPAMENTOS, 3000);
   }
 
-  protected escolher(equipamento: Equipamento): Promise<boolean> {
+  protected readonly escolher = runOnce((equipamento: Equipamento): Promise<boolean> => {
     return this.nav.forward('reservas/data', { equipamento });
-  }
+  });
 }

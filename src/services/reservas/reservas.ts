@@ -17,6 +17,7 @@ import { NavService } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { limitadoPorPessoas, type Reserva, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { runOnce } from '../../shared/run-once';
 
 /** The active unit's reservations, as the server lists them. */
 @Component({
@@ -64,11 +65,11 @@ export class Reservas {
     if (result.ok) this.reservas.set(result.value);
   }
 
-  protected abrir(reserva: Reserva): Promise<boolean> {
+  protected readonly abrir = runOnce((reserva: Reserva): Promise<boolean> => {
     return this.nav.forward('reservas/detalhes', { reserva });
-  }
+  });
 
-  protected nova(): Promise<boolean> {
+  protected readonly nova = runOnce((): Promise<boolean> => {
     return this.nav.forward('reservas/selecao');
-  }
+  });
 }
