@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline, logOutOutline, personCircleOutline } from 'ionicons/icons';
+import { RunOnce } from '../../shared/run-once';
 import { ShellService } from '../shell.service';
 
 /**
@@ -26,8 +27,14 @@ export class SideMenu {
   protected readonly shell = inject(ShellService);
   private readonly menu = viewChild.required('menu', { read: ElementRef<HTMLIonMenuElement> });
 
+  /** One item at a time: a double tap on "Sair" signs out once. */
+  private readonly toque = new RunOnce();
+  protected readonly inicio = this.toque.wrap(() => this.choose(this.shell.goHome()));
+  protected readonly meusDados = this.toque.wrap(() => this.choose(this.shell.goPage('meusdados')));
+  protected readonly sair = this.toque.wrap(() => this.choose(this.shell.logout()));
+
   /** Runs the item's action and closes the menu, even when the tap came during its opening slide. */
-  protected async choose(action: Promise<unknown>): Promise<void> {
+  private async choose(action: Promise<unknown>): Promise<void> {
     const menu = this.menu().nativeElement;
     // Ionic refuses to close a menu still sliding open, which left it over the screen just opened
     if (!(await menu.close()) && menu.classList.contains('show-menu'))

@@ -68,7 +68,6 @@ export class ClassificadosDetalhe {
     () => this.classificado().editavel && this.classificado().id !== 0,
   );
 
-  private tecladoAberto = false;
   /** The keypad hands the focus back to the price field when it closes; that focus opens nothing. */
   private focoDevolvido = false;
 
@@ -93,18 +92,15 @@ export class ClassificadosDetalhe {
   }
 
   /** Opens the keypad at the current price; only a confirmed amount replaces it. */
-  async abrirTeclado(event?: Event): Promise<void> {
-    if (this.tecladoAberto) return;
-    this.tecladoAberto = true;
+  readonly abrirTeclado = runOnce(async (event?: Event): Promise<void> => {
     try {
       const valor = await lerValor(this.popovers, this.classificado().valor, event);
       if (valor !== undefined)
         this.classificado.update((c) => Object.assign(new Classificado(), c, { valor }));
     } finally {
-      this.tecladoAberto = false;
       this.focoDevolvido = true;
     }
-  }
+  });
 
   readonly gravar = runOnce(async (): Promise<void> => {
     const c = this.classificado();
