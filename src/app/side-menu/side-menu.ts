@@ -33,13 +33,25 @@ export class SideMenu {
   protected readonly meusDados = this.toque.wrap(() => this.choose(this.shell.goPage('meusdados')));
   protected readonly sair = this.toque.wrap(() => this.choose(this.shell.logout()));
 
-  /** Runs the item's action and closes the menu, even when the tap came during its opening slide. */
+  /**
+   * Runs the item's action and closes the menu, whatever point of its opening slide the tap came at.
+   * Ionic refuses to close a menu that is still sliding open (or whose opening has not begun), so the
+   * menu is closed once more after the action and again as soon as an opening under way has ended,
+   * until it has closed.
+   */
   private async choose(action: Promise<unknown>): Promise<void> {
     const menu = this.menu().nativeElement;
-    // Ionic refuses to close a menu still sliding open, which left it over the screen just opened
-    if (!(await menu.close()) && menu.classList.contains('show-menu'))
-      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-    await action;
+    const closeOnceOpen = () => void menu.close();
+    menu.addEventListener('ionDidOpen', closeOnceOpen);
+    menu.addEventListener('ionDidClose', () => menu.removeEventListener('ionDidOpen', closeOnceOpen), {
+      once: true,
+    });
+    void menu.close();
+    try {
+      await action;
+    } finally {
+      await menu.close();
+    }
   }
 
   constructor() {

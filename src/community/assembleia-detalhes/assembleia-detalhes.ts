@@ -152,7 +152,10 @@ export class AssembleiaDetalhes implements OnInit {
     if (mensagem) await this.notifier.toast(mensagem, 2000);
   }
 
-  /** Only a web address is handed to the browser; anything else (a script or file address) is refused. */
+  /**
+   * Read against the server like every server address (a scheme-less one is an https host); only a web
+   * address is handed to the browser, anything else (a script or file address) is refused.
+   */
   readonly abrirVideo = runOnce(async (): Promise<void> => {
     const endereco = this.assembleia().videoConferencia ?? '';
     if (!(await this.browser.open(endereco))) await this.notifier.toast(FALHA_VIDEO, 2000);

@@ -8,10 +8,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { runOnce } from '../../shared/run-once';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
-import { runOnce } from '../../shared/run-once';
 
 /** The documents of one expense, each picture one tap from the attachment opener. */
 @Component({

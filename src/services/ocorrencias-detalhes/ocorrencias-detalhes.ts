@@ -17,12 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { AuthService } from '../../core/auth.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe, ocorrenciaDe, podeComentar } from '../ocorrencia';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
-import { runOnce } from '../../shared/run-once';
 
 /** One occurrence as the list passed it, with its first picture and its comments; no request. */
 @Component({

@@ -15,6 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readNumber } from '../../core/read';
@@ -23,7 +24,6 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '../reserva';
 import { ReservaService } from '../reserva.service';
-import { runOnce } from '../../shared/run-once';
 
 /** The last step of a booking: people where the area counts them, the terms and their acceptance. */
 @Component({

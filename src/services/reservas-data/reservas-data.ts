@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { RunOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
@@ -36,7 +37,6 @@ import {
   Reserva,
 } from '../reserva';
 import { ReservaService } from '../reserva.service';
-import { RunOnce } from '../../shared/run-once';
 
 export const HORA_INICIAL = '08:00';
 export const HORA_FINAL = '16:00';

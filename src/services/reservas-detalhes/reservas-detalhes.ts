@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
@@ -24,7 +25,6 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
-import { runOnce } from '../../shared/run-once';
 
 /** One reservation as the list passed it, deleted here when the server allows. */
 @Component({

@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Equipamento } from '../reserva';
 import { ReservaService } from '../reserva.service';
-import { runOnce } from '../../shared/run-once';
 
 export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para reserva.';
 
