@@ -17,6 +17,7 @@ import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue, temFormaDeEmail } from '../campos';
+import { runOnce } from '../../shared/run-once';
 
 type CampoTexto = Exclude<keyof Registro, 'relacao'>;
 
@@ -171,35 +172,28 @@ export class Cadastro {
   protected readonly erroDeLimite = erroDeLimite;
   protected readonly completo = computed(() => cadastroCompleto(this.registro()));
 
-  private enviando = false;
-
   protected alterar(campo: keyof Registro, event: Event): void {
     const valor = inputValue(event);
     this.registro.update((r) => Object.assign(new Registro(), r, { [campo]: valor }));
   }
 
-  async enviar(): Promise<void> {
-    if (!this.completo() || this.enviando) return;
-    this.enviando = true;
-    try {
-      const registro = Object.assign(new Registro(), this.registro());
-      const result = await this.busy.run('Aguarde...', () => {
-        const envio = this.auth.cadastro(registro);
-        // the call filled an empty CPF or telephone with "1"; the form shows what was sent
-        this.registro.set(registro);
-        return envio;
-      });
-      if (result.ok) {
-        await this.notifier.alert(
-          'Cadastro enviado!',
-          'Cadastro efetuado com sucesso. Você receberá um email tão logo seu acesso seja liberado!',
-        );
-        await this.nav.back();
-      } else {
-        await this.notifier.alert('', errorText(result.failure));
-      }
-    } finally {
-      this.enviando = false;
+  readonly enviar = runOnce(async (): Promise<void> => {
+    if (!this.completo()) return;
+    const registro = Object.assign(new Registro(), this.registro());
+    const result = await this.busy.run('Aguarde...', () => {
+      const envio = this.auth.cadastro(registro);
+      // the call filled an empty CPF or telephone with "1"; the form shows what was sent
+      this.registro.set(registro);
+      return envio;
+    });
+    if (result.ok) {
+      await this.notifier.alert(
+        'Cadastro enviado!',
+        'Cadastro efetuado com sucesso. Você receberá um email tão logo seu acesso seja liberado!',
+      );
+      await this.nav.back();
+    } else {
+      await this.notifier.alert('', errorText(result.failure));
     }
-  }
+  });
 }

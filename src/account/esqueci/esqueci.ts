@@ -15,6 +15,7 @@ import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { inputValue } from '../campos';
+import { runOnce } from '../../shared/run-once';
 
 /** Asks the server to mail a link for choosing a new password, by login or by e-mail. */
 @Component({
@@ -46,31 +47,23 @@ export class Esqueci {
 
   protected readonly inputValue = inputValue;
 
-  private enviando = false;
-
   /** Blanks count as typed: only two empty fields are refused here. */
-  async enviar(): Promise<void> {
-    if (this.enviando) return;
+  readonly enviar = runOnce(async (): Promise<void> => {
     const login = this.login();
     const email = this.email();
     if (login === '' && email === '') {
       await this.notifier.alert('Dados inválidos!', 'Informe seu login ou e-mail');
       return;
     }
-    this.enviando = true;
-    try {
-      const result = await this.busy.run('Aguarde...', () => this.auth.esqueci(login, email));
-      if (result.ok) {
-        await this.notifier.alert(
-          'Redefinição se senha!',
-          'Em breve você receberá um email contendo um link para redefinir sua senha de acesso!',
-        );
-        await this.nav.back();
-      } else {
-        await this.notifier.alert('Não foi possível enviar e-mail!', errorText(result.failure));
-      }
-    } finally {
-      this.enviando = false;
+    const result = await this.busy.run('Aguarde...', () => this.auth.esqueci(login, email));
+    if (result.ok) {
+      await this.notifier.alert(
+        'Redefinição se senha!',
+        'Em breve você receberá um email contendo um link para redefinir sua senha de acesso!',
+      );
+      await this.nav.back();
+    } else {
+      await this.notifier.alert('Não foi possível enviar e-mail!', errorText(result.failure));
     }
-  }
+  });
 }

@@ -20,6 +20,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { inputValue } from '../campos';
 import { type Departamento, departamentoDe } from './departamento';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos.';
 
@@ -57,8 +58,6 @@ export class Falecom implements OnInit {
   protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
   protected readonly inputValue = inputValue;
 
-  private enviando = false;
-
   constructor() {
     addIcons({ mailOutline });
   }
@@ -85,31 +84,26 @@ export class Falecom implements OnInit {
   }
 
   /** Only a sent message is cleared; the department stays for the next one. */
-  async enviar(): Promise<void> {
+  readonly enviar = runOnce(async (): Promise<void> => {
     const depto = this.depto();
     const mensagem = this.mensagem();
-    if (!depto || mensagem === '' || this.enviando) return;
-    this.enviando = true;
-    try {
-      const result = await this.busy.run('Aguarde', () =>
-        this.api.post(
-          '/api/contato',
-          [
-            ['mensagem', mensagem],
-            ['iddepto', depto.id],
-          ],
-          { headers: 'unidade' },
-        ),
-      );
-      if (result.ok) {
-        this.mensagem.set('');
-        await this.notifier.toast('Mensagem enviada!', 3000);
-      } else {
-        const erro = errorText(result.failure);
-        await this.notifier.alert('Mensagem não enviada', erro || 'Tente novamente mais tarde.');
-      }
-    } finally {
-      this.enviando = false;
+    if (!depto || mensagem === '') return;
+    const result = await this.busy.run('Aguarde', () =>
+      this.api.post(
+        '/api/contato',
+        [
+          ['mensagem', mensagem],
+          ['iddepto', depto.id],
+        ],
+        { headers: 'unidade' },
+      ),
+    );
+    if (result.ok) {
+      this.mensagem.set('');
+      await this.notifier.toast('Mensagem enviada!', 3000);
+    } else {
+      const erro = errorText(result.failure);
+      await this.notifier.alert('Mensagem não enviada', erro || 'Tente novamente mais tarde.');
     }
-  }
+  });
 }

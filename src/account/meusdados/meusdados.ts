@@ -24,6 +24,7 @@ import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
 import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue } from '../campos';
+import { RunOnce } from '../../shared/run-once';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -124,7 +125,8 @@ export class Meusdados {
   protected readonly dicaDeLimite = dicaDeLimite;
   protected readonly erroDeLimite = erroDeLimite;
 
-  private ocupado = false;
+  /** These actions exclude each other: one tap, one request. */
+  private readonly toque = new RunOnce();
 
   constructor() {
     addIcons({ cloudUploadOutline, trashOutline });
@@ -150,8 +152,7 @@ export class Meusdados {
     };
   }
 
-  async gravar(): Promise<void> {
-    if (this.ocupado) return;
+  readonly gravar = this.toque.wrap(async (): Promise<void> => {
     const edicao = this.edicao();
     const sessao = this.auth.user;
     if (!algoMudou(edicao, sessao)) return;
@@ -160,40 +161,29 @@ export class Meusdados {
       await this.notifier.alert(recusa.header, recusa.message);
       return;
     }
-    this.ocupado = true;
-    try {
-      const result = await this.auth.atualizaDados(edicao.login, edicao.senhaNova, edicao.dados);
-      if (!result.ok) {
-        await this.notifier.alert('Atenção!', falha(result.failure));
-        return;
-      }
-      this.auth.dadosAtualizados(edicao.login, edicao.senhaNova, structuredClone(edicao.dados));
-      await this.store.save(this.auth.user);
-      await this.notifier.alert('Gravação concluída!', 'Dados atualizados com sucesso.');
-      await this.nav.back();
-    } finally {
-      this.ocupado = false;
+    const result = await this.auth.atualizaDados(edicao.login, edicao.senhaNova, edicao.dados);
+    if (!result.ok) {
+      await this.notifier.alert('Atenção!', falha(result.failure));
+      return;
     }
-  }
+    this.auth.dadosAtualizados(edicao.login, edicao.senhaNova, structuredClone(edicao.dados));
+    await this.store.save(this.auth.user);
+    await this.notifier.alert('Gravação concluída!', 'Dados atualizados com sucesso.');
+    await this.nav.back();
+  });
 
-  async excluir(): Promise<void> {
-    if (this.ocupado) return;
+  readonly excluir = this.toque.wrap(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão dos seus dados?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
     ]);
     if (!sim) return;
-    this.ocupado = true;
-    try {
-      const result = await this.auth.excluirDados();
-      if (result.ok)
-        await this.notifier.alert(
-          'Solicitação concluída!',
-          'Sua solicitação foi encaminhada à sua administradora para ser processada.',
-        );
-      else await this.notifier.alert('Atenção!', falha(result.failure));
-    } finally {
-      this.ocupado = false;
-    }
-  }
+    const result = await this.auth.excluirDados();
+    if (result.ok)
+      await this.notifier.alert(
+        'Solicitação concluída!',
+        'Sua solicitação foi encaminhada à sua administradora para ser processada.',
+      );
+    else await this.notifier.alert('Atenção!', falha(result.failure));
+  });
 }

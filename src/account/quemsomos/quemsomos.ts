@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { NotifierService } from '../../shared/notifier.service';
 import { VERSAO_DO_APP } from './versao';
+import { runOnce } from '../../shared/run-once';
 
 /** The version alert's text, one line each; the notifier keeps the line breaks. */
 export function textoDaVersao(nome: string, versao: string, codigo: string): string {
@@ -49,7 +50,7 @@ export class Quemsomos {
     addIcons({ informationCircleOutline });
   }
 
-  sobre(): Promise<void> {
+  readonly sobre = runOnce((): Promise<void> => {
     return this.notifier.alert('Sobre o app', textoDaVersao(this.nome, this.versao, this.codigo));
-  }
+  });
 }

@@ -15,6 +15,7 @@ import { keepingExtras, readReplyList } from '../../core/read';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { listaLida } from '../../shared/lista-lida';
+import { RunOnce } from '../../shared/run-once';
 
 export const FALHA_CONDOMINIOS = 'Não foi possível carregar os condomínios.';
 export const FALHA_UNIDADES = 'Não foi possível carregar as unidades.';
@@ -56,20 +57,10 @@ export class Trocacondo implements OnInit {
   readonly unids = this.listaUnids.itens;
 
   /** One choice at a time: a second tap while one is under way is ignored. */
-  private ocupado = false;
+  private readonly toque = new RunOnce();
 
   ngOnInit(): void {
-    void this.exclusivo(() => this.carregarCondominios());
-  }
-
-  private async exclusivo(work: () => Promise<void>): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      await work();
-    } finally {
-      this.ocupado = false;
-    }
+    void this.toque.run(() => this.carregarCondominios());
   }
 
   /** A failed or unreadable list keeps the lists on show and says so. */
@@ -78,8 +69,8 @@ export class Trocacondo implements OnInit {
     await this.listaCondos.receber(result.ok ? readReplyList(result.value, condominioDe) : undefined);
   }
 
-  protected escolherCondominio(condominio: Condominio): Promise<void> {
-    return this.exclusivo(async () => {
+  protected async escolherCondominio(condominio: Condominio): Promise<void> {
+    await this.toque.run(async () => {
       this.condoSel.set(condominio);
       const result = await this.busy.run('Aguarde', () => this.auth.unidades(condominio.codigo));
       if (
@@ -94,8 +85,8 @@ export class Trocacondo implements OnInit {
     });
   }
 
-  protected escolherUnidade(unidade: Unidade): Promise<void> {
-    return this.exclusivo(() => this.trocar(unidade));
+  protected async escolherUnidade(unidade: Unidade): Promise<void> {
+    await this.toque.run(() => this.trocar(unidade));
   }
 
   /** The home menu is rebuilt for the new unit before home opens; the session is not saved here. */

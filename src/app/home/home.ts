@@ -13,6 +13,7 @@ import { AuthService } from '../../core/auth.service';
 import { BusyService } from '../../shared/busy.service';
 import { type ItemMenu, MenuService } from '../menu.service';
 import { NavService } from '../../core/nav.service';
+import { runOnce } from '../../shared/run-once';
 
 /** "3/000011 - Apto 11": block, unit code and the unit's name. */
 export function linhaUnidade(bloco: number, unidade: string, nome: string): string {
@@ -48,7 +49,7 @@ export class Home {
     addIcons({ person });
   }
 
-  protected abrir(item: ItemMenu): Promise<boolean> {
+  protected readonly abrir = runOnce((item: ItemMenu): Promise<boolean> => {
     return this.busy.run('Aguarde...', () => this.nav.forward(item.page));
-  }
+  });
 }

@@ -9,6 +9,7 @@ import { NavService } from '../../core/nav.service';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
+import { runOnce } from '../../shared/run-once';
 
 /** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
 const OLHO =
@@ -62,18 +63,11 @@ export class Login {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
-  private signingIn = false;
-
-  protected async entrar(): Promise<void> {
+  protected readonly entrar = runOnce(async (): Promise<void> => {
     const login = this.login();
-    if (!login || this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await this.signIn(login);
-    } finally {
-      this.signingIn = false;
-    }
-  }
+    if (!login) return;
+    await this.signIn(login);
+  });
 
   private async signIn(login: string): Promise<void> {
     const senha = this.senha();
@@ -115,11 +109,7 @@ export class Login {
     this.nav.prefetch();
   }
 
-  protected esqueci(): void {
-    void this.nav.forward('esqueci');
-  }
+  protected readonly esqueci = runOnce(() => this.nav.forward('esqueci'));
 
-  protected cadastro(): void {
-    void this.nav.forward('cadastro');
-  }
+  protected readonly cadastro = runOnce(() => this.nav.forward('cadastro'));
 }

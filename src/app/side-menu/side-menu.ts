@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline, logOutOutline, personCircleOutline } from 'ionicons/icons';
+import { RunOnce } from '../../shared/run-once';
 import { ShellService } from '../shell.service';
 
 /**
@@ -26,13 +27,19 @@ export class SideMenu {
   protected readonly shell = inject(ShellService);
   private readonly menu = viewChild.required('menu', { read: ElementRef<HTMLIonMenuElement> });
 
+  /** One item at a time: a double tap on "Sair" signs out once. */
+  private readonly toque = new RunOnce();
+  protected readonly inicio = this.toque.wrap(() => this.choose(this.shell.goHome()));
+  protected readonly meusDados = this.toque.wrap(() => this.choose(this.shell.goPage('meusdados')));
+  protected readonly sair = this.toque.wrap(() => this.choose(this.shell.logout()));
+
   /**
    * Runs the item's action and closes the menu, whatever point of its opening slide the tap came at.
    * Ionic refuses to close a menu that is still sliding open (or whose opening has not begun), so the
    * menu is closed once more after the action and again as soon as an opening under way has ended,
    * until it has closed.
    */
-  protected async choose(action: Promise<unknown>): Promise<void> {
+  private async choose(action: Promise<unknown>): Promise<void> {
     const menu = this.menu().nativeElement;
     const closeOnceOpen = () => void menu.close();
     menu.addEventListener('ionDidOpen', closeOnceOpen);

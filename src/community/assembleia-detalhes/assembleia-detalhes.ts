@@ -41,6 +41,7 @@ import {
   type Pauta,
 } from '../assembleia.service';
 import { monitorar } from './monitorar';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';
@@ -115,18 +116,18 @@ export class AssembleiaDetalhes implements OnInit {
     this.ciclo = undefined;
   }
 
-  async candidatar(): Promise<void> {
+  readonly candidatar = runOnce(async (): Promise<void> => {
     const id = this.assembleia().id;
     await this.agirERecarregar(() => this.service.candidatar(id), FALHA_CANDIDATURA);
-  }
+  });
 
-  async votePresidente(candidato: Candidato): Promise<void> {
+  readonly votePresidente = runOnce(async (candidato: Candidato): Promise<void> => {
     const assembleia = this.assembleia();
     await this.agirERecarregar(
       () => this.service.votoPresidente(assembleia, candidato),
       FALHA_VOTO_PRESIDENTE,
     );
-  }
+  });
 
   protected async escolherCandidato(event: Event): Promise<void> {
     const valor = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -155,17 +156,17 @@ export class AssembleiaDetalhes implements OnInit {
    * Read against the server like every server address (a scheme-less one is an https host); only a web
    * address is handed to the browser, anything else (a script or file address) is refused.
    */
-  async abrirVideo(): Promise<void> {
+  readonly abrirVideo = runOnce(async (): Promise<void> => {
     const endereco = this.assembleia().videoConferencia ?? '';
     if (!(await this.browser.open(endereco))) await this.notifier.toast(FALHA_VIDEO, 2000);
-  }
+  });
 
-  abrirAnexo(anexo: AnexoAssembleia): Promise<void> {
+  readonly abrirAnexo = runOnce((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
-  }
+  });
 
   /** The item's sheet opens over this one with the assembly as shown now. */
-  async abrirPauta(pauta: Pauta): Promise<void> {
+  readonly abrirPauta = runOnce(async (pauta: Pauta): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaPauta,
@@ -177,7 +178,7 @@ export class AssembleiaDetalhes implements OnInit {
     } catch (error) {
       this.log.error('pauta não aberta', error);
     }
-  }
+  });
 
   protected fechar(): Promise<boolean> {
     return this.modals.dismiss(undefined, undefined, 'assembleia-detalhes');

@@ -20,6 +20,7 @@ import { listaLida } from '../../shared/lista-lida';
 import { NotifierService } from '../../shared/notifier.service';
 import { AssembleiaDetalhes } from '../assembleia-detalhes/assembleia-detalhes';
 import { type Assembleia, AssembleiaService } from '../assembleia.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_ASSEMBLEIAS = 'Não foi possível carregar as assembleias.';
 export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
@@ -73,7 +74,7 @@ export class AssembleiaLista {
   protected readonly recarregar = (): Promise<void> => this.refresh(false);
 
   /** Marks presence and recounts the home tile; a refusal is told and changes nothing on show. */
-  async presenca(assembleia: Assembleia): Promise<void> {
+  readonly presenca = runOnce(async (assembleia: Assembleia): Promise<void> => {
     const marcada = await this.busy.run('Aguarde', async () => {
       if (!(await this.service.presenca(assembleia.id))) return false;
       await this.menu.construirMenu();
@@ -84,10 +85,10 @@ export class AssembleiaLista {
       return;
     }
     await this.refresh(true);
-  }
+  });
 
   /** The sheet gets the card's record itself and hands nothing back; closing it reloads nothing. */
-  async abrir(assembleia: Assembleia): Promise<void> {
+  readonly abrir = runOnce(async (assembleia: Assembleia): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaDetalhes,
@@ -99,5 +100,5 @@ export class AssembleiaLista {
     } catch (error) {
       this.log.error('assembleia não aberta', error);
     }
-  }
+  });
 }

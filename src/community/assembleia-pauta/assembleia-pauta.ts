@@ -28,6 +28,7 @@ import {
   type Pauta,
 } from '../assembleia.service';
 import { monitorar } from '../assembleia-detalhes/monitorar';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_ENVIO = 'Houve uma falha no envio!';
 export const FALHA_ATUALIZAR_PAUTA = 'Não foi possível atualizar o item da pauta.';
@@ -102,7 +103,7 @@ export class AssembleiaPauta implements OnInit {
    * One vote per tap: what it does to the item is the server's decision. A refusal shows the server's
    * text and reloads the assembly, so a unit found in arrears sees the notice instead of the options.
    */
-  async vote(opcao: OpcaoPauta): Promise<void> {
+  readonly vote = runOnce(async (opcao: OpcaoPauta): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     const falha = await this.busy.run('Aguarde', async () => {
@@ -114,19 +115,19 @@ export class AssembleiaPauta implements OnInit {
       return undefined;
     });
     if (falha) await this.notifier.toast(falha, 2000);
-  }
+  });
 
-  async comentar(): Promise<void> {
+  readonly comentar = runOnce(async (): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Comentar', (texto) => this.service.comentar(assembleia, pauta, texto));
-  }
+  });
 
-  async responder(comentario: Comentario): Promise<void> {
+  readonly responder = runOnce(async (comentario: Comentario): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Responder', (texto) => this.service.responder(assembleia, pauta, comentario, texto));
-  }
+  });
 
   /** Asks for the text; "Cancelar" sends nothing. The text typed is sent as it is, also when empty. */
   private async enviar(titulo: string, envio: (texto: string) => Promise<boolean>): Promise<void> {
@@ -152,9 +153,9 @@ export class AssembleiaPauta implements OnInit {
     return undefined;
   }
 
-  abrirAnexo(anexo: AnexoAssembleia): Promise<void> {
+  readonly abrirAnexo = runOnce((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
-  }
+  });
 
   protected fechar(): Promise<boolean> {
     return this.modals.dismiss(undefined, undefined, 'assembleia-pauta');

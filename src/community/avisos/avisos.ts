@@ -22,6 +22,7 @@ import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
 import { type Aviso, paginaDeAvisos } from './aviso';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
@@ -78,7 +79,7 @@ export class Avisos implements OnInit {
   }
 
   /** The sheet gets the record itself and hands nothing back. */
-  protected async abrir(aviso: Aviso): Promise<void> {
+  protected readonly abrir = runOnce(async (aviso: Aviso): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AvisosDetalhe,
@@ -90,5 +91,5 @@ export class Avisos implements OnInit {
     } catch (error) {
       this.log.error('aviso não aberto', error);
     }
-  }
+  });
 }

@@ -25,6 +25,7 @@ import { lerValor } from '../../shared/input-valor/input-valor';
 import { NotifierService } from '../../shared/notifier.service';
 import { numberformat } from '../../shared/numberformat';
 import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
+import { runOnce } from '../../shared/run-once';
 
 type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 
@@ -67,7 +68,6 @@ export class ClassificadosDetalhe {
     () => this.classificado().editavel && this.classificado().id !== 0,
   );
 
-  private tecladoAberto = false;
   /** The keypad hands the focus back to the price field when it closes; that focus opens nothing. */
   private focoDevolvido = false;
 
@@ -92,34 +92,31 @@ export class ClassificadosDetalhe {
   }
 
   /** Opens the keypad at the current price; only a confirmed amount replaces it. */
-  async abrirTeclado(event?: Event): Promise<void> {
-    if (this.tecladoAberto) return;
-    this.tecladoAberto = true;
+  readonly abrirTeclado = runOnce(async (event?: Event): Promise<void> => {
     try {
       const valor = await lerValor(this.popovers, this.classificado().valor, event);
       if (valor !== undefined)
         this.classificado.update((c) => Object.assign(new Classificado(), c, { valor }));
     } finally {
-      this.tecladoAberto = false;
       this.focoDevolvido = true;
     }
-  }
+  });
 
-  async gravar(): Promise<void> {
+  readonly gravar = runOnce(async (): Promise<void> => {
     const c = this.classificado();
     const result = await this.busy.run('Aguarde', () =>
       this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }),
     );
     await this.concluir(result);
-  }
+  });
 
-  async delete(): Promise<void> {
+  readonly delete = runOnce(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão deste classificado?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
     ]);
     if (sim) await this.apagar();
-  }
+  });
 
   async apagar(): Promise<void> {
     const id = this.classificado().id;

@@ -24,6 +24,7 @@ import { NumberformatPipe } from '../../shared/numberformat';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type Classificado, classificadoDe, novoClassificado } from './classificado';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
 
@@ -78,11 +79,11 @@ export class Classificados implements OnInit {
     await this.lista.receber(result.ok ? readReplyList(result.value, classificadoDe) : undefined);
   }
 
-  novo(): Promise<boolean> {
+  novo(): Promise<void> {
     return this.abrir(novoClassificado(this.auth.user.dados, new Date()));
   }
 
-  abrir(classificado: Classificado): Promise<boolean> {
+  readonly abrir = runOnce((classificado: Classificado): Promise<boolean> => {
     return this.nav.forward('classificados/detalhes', { classificado });
-  }
+  });
 }

@@ -22,6 +22,7 @@ import { HomeMenu } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Enquete, EnqueteService } from '../enquete.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 
@@ -88,7 +89,7 @@ export class Enquetes implements OnInit {
    * After a vote the list empties and the home menu recounts the polls still open; a failed vote
    * keeps the list and the answer chosen, so the resident can try again.
    */
-  async votar(enquete: Enquete): Promise<void> {
+  readonly votar = runOnce(async (enquete: Enquete): Promise<void> => {
     const voto = enquete.voto;
     // "Votar" is off until an answer is chosen: a vote needs an answer number in its path
     if (voto === undefined) return;
@@ -100,5 +101,5 @@ export class Enquetes implements OnInit {
       return true;
     });
     if (!ok) await this.notifier.alert('Falha', 'Houve uma falha interna. Por favor, tente mais tarde.');
-  }
+  });
 }

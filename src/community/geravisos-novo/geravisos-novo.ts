@@ -23,6 +23,7 @@ import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Bloco, blocoDe } from './bloco';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_PUBLICAR = 'Não foi possível publicar o aviso.';
 
@@ -69,12 +70,8 @@ export class GeravisosNovo implements OnInit {
   /** 0 stands for all blocks. */
   readonly bloco = signal<number | null>(0);
 
-  private readonly gravando = signal(false);
-
   /** A title or message of blanks alone counts as empty. */
-  protected readonly valido = computed(
-    () => this.titulo().trim() !== '' && this.descricao().trim() !== '' && !this.gravando(),
-  );
+  protected readonly valido = computed(() => this.titulo().trim() !== '' && this.descricao().trim() !== '');
 
   constructor() {
     addIcons({ cloudUpload });
@@ -101,29 +98,24 @@ export class GeravisosNovo implements OnInit {
   }
 
   /** Publishes and goes back; a refusal leaves the form as typed and says why. */
-  async gravar(): Promise<void> {
+  readonly gravar = runOnce(async (): Promise<void> => {
     if (!this.valido()) return;
-    this.gravando.set(true);
-    try {
-      const result = await this.busy.run('Aguarde...', () =>
-        this.api.post(
-          '/api/aviso',
-          [
-            ['titulo', this.titulo()],
-            ['mensagem', this.descricao()],
-            ['bloco', blocoEscolhido(this.bloco())],
-          ],
-          { headers: 'unidade' },
-        ),
-      );
-      if (result.ok) {
-        await this.nav.back();
-        return;
-      }
-      const erro = errorText(result.failure);
-      await this.notifier.alert('Falha', erro ? `${FALHA_PUBLICAR}\n${erro}` : FALHA_PUBLICAR);
-    } finally {
-      this.gravando.set(false);
+    const result = await this.busy.run('Aguarde...', () =>
+      this.api.post(
+        '/api/aviso',
+        [
+          ['titulo', this.titulo()],
+          ['mensagem', this.descricao()],
+          ['bloco', blocoEscolhido(this.bloco())],
+        ],
+        { headers: 'unidade' },
+      ),
+    );
+    if (result.ok) {
+      await this.nav.back();
+      return;
     }
-  }
+    const erro = errorText(result.failure);
+    await this.notifier.alert('Falha', erro ? `${FALHA_PUBLICAR}\n${erro}` : FALHA_PUBLICAR);
+  });
 }

@@ -24,6 +24,7 @@ import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { RichHtml } from '../../shared/rich-html/rich-html';
 import { type Aviso, paginaDeAvisos } from '../avisos/aviso';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
@@ -91,7 +92,7 @@ export class Geravisos implements OnInit {
     }));
   }
 
-  protected novo(): Promise<boolean> {
+  protected readonly novo = runOnce((): Promise<boolean> => {
     return this.nav.forward('geravisos/novo');
-  }
+  });
 }

@@ -28,6 +28,7 @@ import {
   unidadeAlterada,
   unidadeDaNotificacao,
 } from './notificacao-unidade';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_NOTIFICACOES = 'Não foi possível carregar as notificações.';
 export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
@@ -68,7 +69,8 @@ export class Notificacoes {
   protected readonly pagina = this.push.pagina;
   protected readonly rota = rotaDaNotificacao;
 
-  private abrindo = false;
+  /** The "Atualizar" button; the pager and the reload after a delete call `refresh` itself. */
+  protected readonly atualizar = runOnce((pagina: number) => this.refresh(pagina));
 
   /** Pulling the list down loads page 1, as "Atualizar" does. */
   protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
@@ -88,32 +90,27 @@ export class Notificacoes {
   }
 
   /** Deletes at once, then loads the page on show again, whatever the reply. */
-  async deleta(notificacao: Notificacao): Promise<void> {
+  readonly deleta = runOnce(async (notificacao: Notificacao): Promise<void> => {
     const result = await this.busy.run('Aguarde', () => this.push.delete(notificacao));
     if (!result.ok) {
       this.log.error('notificação não apagada', result.failure);
       void this.notifier.toast(FALHA_APAGAR, 3000);
     }
     await this.refresh(this.push.pagina().paginaAtual);
-  }
+  });
 
   /**
    * Opens the screen the notification is about, first making its unit active when it is another of
    * the resident's units. A failure on the way opens nothing.
    */
-  async show(notificacao: Notificacao): Promise<void> {
+  readonly show = runOnce(async (notificacao: Notificacao): Promise<void> => {
     const rota = rotaDaNotificacao(notificacao.tipo);
-    if (!rota || this.abrindo) return;
-    this.abrindo = true;
-    try {
-      const outra = deOutraUnidade(notificacao, this.auth.user.dados.unidade);
-      if (outra && !(await this.trocar(notificacao))) return;
-      await this.nav.forward(rota);
-      if (outra) void this.notifier.toast(unidadeAlterada(this.auth.user.dados.unidade), 3000);
-    } finally {
-      this.abrindo = false;
-    }
-  }
+    if (!rota) return;
+    const outra = deOutraUnidade(notificacao, this.auth.user.dados.unidade);
+    if (outra && !(await this.trocar(notificacao))) return;
+    await this.nav.forward(rota);
+    if (outra) void this.notifier.toast(unidadeAlterada(this.auth.user.dados.unidade), 3000);
+  });
 
   /**
    * Makes the first of the resident's units in the notification's condominium that it is about the

@@ -17,6 +17,7 @@ import { readRecord } from '../../core/nav.service';
 import { RichHtml } from '../../shared/rich-html/rich-html';
 import { AnexoService } from '../anexo.service';
 import { type AnexoDocumento, documentoDe } from '../documentos/documento';
+import { runOnce } from '../../shared/run-once';
 
 /** One document: its HTML text and its attachments. */
 @Component({
@@ -50,7 +51,7 @@ export class DocumentosDetalhes {
   }
 
   /** Saved under its name in lower case. */
-  abrir(anexo: AnexoDocumento): Promise<void> {
+  readonly abrir = runOnce((anexo: AnexoDocumento): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.url, anexo.nome.toLowerCase());
-  }
+  });
 }

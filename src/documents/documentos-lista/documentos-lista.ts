@@ -21,6 +21,7 @@ import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { listaLida } from '../../shared/lista-lida';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 
@@ -78,7 +79,7 @@ export class DocumentosLista implements OnInit {
     await this.lista.receber(result.ok ? readReplyList(result.value, documentoDe) : undefined);
   };
 
-  abrir(documento: Documento): Promise<boolean> {
+  readonly abrir = runOnce((documento: Documento): Promise<boolean> => {
     return this.nav.forward('documentos/detalhes', { documento });
-  }
+  });
 }

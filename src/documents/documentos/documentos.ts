@@ -19,6 +19,7 @@ import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { listaLida } from '../../shared/lista-lida';
 import { type Pasta, pastaDe } from './documento';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
@@ -66,7 +67,7 @@ export class Documentos implements OnInit {
     await this.lista.receber(result.ok ? readReplyList(result.value, pastaDe) : undefined);
   };
 
-  abrir(pasta: Pasta): Promise<boolean> {
+  readonly abrir = runOnce((pasta: Pasta): Promise<boolean> => {
     return this.nav.forward('documentos/lista', { pasta });
-  }
+  });
 }

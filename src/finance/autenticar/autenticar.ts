@@ -35,6 +35,7 @@ import {
   type PermissaoCamera,
   ScannerLoader,
 } from './scanner';
+import { runOnce } from '../../shared/run-once';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -196,14 +197,14 @@ export class Autenticar implements OnDestroy {
   }
 
   /** "Consultar linha digitável": the typed line's barcode goes the way of a code read. */
-  async consultarLinha(): Promise<void> {
+  readonly consultarLinha = runOnce(async (): Promise<void> => {
     const conversao = codigoDaLinha(this.linha());
     if (!conversao.ok) {
       this.recusaLinha.set(conversao.erro);
       return;
     }
     await this.consultar(conversao.codigo);
-  }
+  });
 
   /** A line being typed is a new reading: the verdict on the last one no longer stands beside it. */
   protected alterarLinha(texto: string | null | undefined): void {

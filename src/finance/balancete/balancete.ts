@@ -15,6 +15,7 @@ import type { Periodo } from '../../core/model';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { type SecaoBalancete, secaoBalanceteDe } from './secao-balancete';
+import { runOnce } from '../../shared/run-once';
 
 /** The balance sheet of one accounting period, every figure as the server laid it out. */
 @Component({
@@ -45,8 +46,8 @@ export class Balancete {
   readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
 
   /** A failed request keeps the cards of the previous reply. */
-  async processar(periodo: Periodo): Promise<void> {
+  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
     const secoes = await this.demonstrativo.consultar('/api/balancete', periodo, secaoBalanceteDe);
     if (secoes) this.secoes.set(secoes);
-  }
+  });
 }

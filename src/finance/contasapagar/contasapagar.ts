@@ -25,6 +25,7 @@ import { NotifierService } from '../../shared/notifier.service';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_CARGA = 'Não foi possível carregar as contas a pagar.';
 /** The indicator stays this long after the reply has been shown. */
@@ -96,7 +97,7 @@ export class Contasapagar {
    * Asks for the bills up to the chosen date. After a reply the indicator stays one more second; after
    * a failure it goes at once and a toast says so, the groups on show staying.
    */
-  async processar(): Promise<void> {
+  readonly processar = runOnce(async (): Promise<void> => {
     const mensagem = await this.busy.run('Aguarde', async () => {
       const result = await this.api.get(apiPath`/api/contasapagar/${dateSegment(this.data())}`, {
         headers: 'unidade',
@@ -108,5 +109,5 @@ export class Contasapagar {
       return undefined;
     });
     if (mensagem) await this.notifier.toast(mensagem, 3000);
-  }
+  });
 }

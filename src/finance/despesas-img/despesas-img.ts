@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { runOnce } from '../../shared/run-once';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
@@ -33,7 +34,7 @@ export class DespesasImg {
       .subscribe(() => this.despesa.set(readRecord(this.route, 'despesa', despesaDe)));
   }
 
-  protected abrir(documento: DocumentoDespesa): Promise<void> {
+  protected readonly abrir = runOnce((documento: DocumentoDespesa): Promise<void> => {
     return this.anexos.abrirAnexo(documento.url, nomeDocumento(documento.url));
-  }
+  });
 }

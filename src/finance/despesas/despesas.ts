@@ -21,6 +21,7 @@ import { NumberformatPipe } from '../../shared/numberformat';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { type ContaDespesa, type Despesa, contaDespesaDe } from './despesa';
+import { runOnce } from '../../shared/run-once';
 
 /** The condominium's expenses for one accounting period, by account and sub-account. */
 @Component({
@@ -59,14 +60,14 @@ export class Despesas {
   }
 
   /** A failed request keeps the cards of the previous reply. */
-  async processar(periodo: Periodo): Promise<void> {
+  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
     const contas = await this.demonstrativo.consultar('/api/despesas', periodo, contaDespesaDe);
     if (contas) this.contas.set(contas);
-  }
+  });
 
   /** An expense without documents has nothing to open. */
-  protected async abrirDocs(despesa: Despesa): Promise<void> {
+  protected readonly abrirDocs = runOnce(async (despesa: Despesa): Promise<void> => {
     if (despesa.docs.length === 0) return;
     await this.nav.forward('despesas/img', { despesa });
-  }
+  });
 }

@@ -21,6 +21,7 @@ import { Pager } from '../../shared/pager/pager';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { type Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';
 const REGISTROS_POR_PAGINA = 10;
@@ -85,7 +86,7 @@ export class Fichafinan implements OnInit {
     this.pagina.set(page);
   }
 
-  protected abrir(boleto: Boleto): Promise<boolean> {
+  protected readonly abrir = runOnce((boleto: Boleto): Promise<boolean> => {
     return this.nav.forward('fichafinan/ficha-detalhes', { boleto });
-  }
+  });
 }

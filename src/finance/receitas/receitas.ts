@@ -18,6 +18,7 @@ import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { somaValores } from '../valores';
 import { type GrupoReceita, grupoReceitaDe, layoutGrupo, unidadeCurta } from './receita';
+import { runOnce } from '../../shared/run-once';
 
 /** The condominium's revenue for one accounting period, by group, each entry expandable. */
 @Component({
@@ -54,10 +55,10 @@ export class Receitas {
   protected readonly unidadeCurta = unidadeCurta;
 
   /** A failed request keeps the cards of the previous reply. */
-  async processar(periodo: Periodo): Promise<void> {
+  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
     const grupos = await this.demonstrativo.consultar('/api/receitas', periodo, grupoReceitaDe);
     if (grupos) this.grupos.set(grupos);
-  }
+  });
 
   protected alternar(grupo: number, entrada: number): void {
     this.grupos.update((grupos) =>

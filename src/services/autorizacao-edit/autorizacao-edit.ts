@@ -30,6 +30,7 @@ import {
   pessoaAutorizadaDe,
   pessoaCompleta,
 } from '../autorizacao/pessoa-autorizada';
+import { RunOnce } from '../../shared/run-once';
 
 export const PREFIXO_RECUSA = 'Solicitação inválida! - ';
 
@@ -73,7 +74,9 @@ export class AutorizacaoEdit {
   protected readonly limites = LIMITES_PESSOA;
   protected readonly completa = computed(() => pessoaCompleta(this.pessoa()));
   protected readonly nova = computed(() => this.pessoa().id === 0);
-  private ocupado = false;
+
+  /** These actions exclude each other: one tap, one request. */
+  private readonly toque = new RunOnce();
 
   constructor() {
     addIcons({ cloudUpload, trash });
@@ -88,7 +91,7 @@ export class AutorizacaoEdit {
     this.pessoa.update((p) => Object.assign(new PessoaAutorizada(), p, { [campo]: texto.slice(0, limite) }));
   }
 
-  async gravar(): Promise<void> {
+  readonly gravar = this.toque.wrap(async (): Promise<void> => {
     const p = this.pessoa();
     if (!pessoaCompleta(p)) return;
     await this.enviar(() =>
@@ -105,9 +108,9 @@ export class AutorizacaoEdit {
         { headers: 'unidade' },
       ),
     );
-  }
+  });
 
-  async excluir(): Promise<void> {
+  readonly excluir = this.toque.wrap(async (): Promise<void> => {
     const p = this.pessoa();
     if (p.id === 0) return;
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta pessoa?', [
@@ -116,18 +119,12 @@ export class AutorizacaoEdit {
     ]);
     if (!sim) return;
     await this.enviar(() => this.api.delete(apiPath`/api/entrada/${segment(p.id)}`, { headers: 'unidade' }));
-  }
+  });
 
   /** Success goes back to the list, which reloads; a refusal says why and keeps the screen. */
   private async enviar(chamada: () => Promise<ApiResult<unknown>>): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      const result = await this.busy.run('Aguarde...', chamada);
-      if (result.ok) await this.nav.back();
-      else await this.notifier.toast(PREFIXO_RECUSA + errorText(result.failure), 3000);
-    } finally {
-      this.ocupado = false;
-    }
+    const result = await this.busy.run('Aguarde...', chamada);
+    if (result.ok) await this.nav.back();
+    else await this.notifier.toast(PREFIXO_RECUSA + errorText(result.failure), 3000);
   }
 }

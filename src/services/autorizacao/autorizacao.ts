@@ -21,6 +21,7 @@ import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { listaLida } from '../../shared/lista-lida';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações de entrada.';
 
@@ -79,11 +80,11 @@ export class Autorizacao {
     );
   };
 
-  protected editar(pessoa: PessoaAutorizada): Promise<boolean> {
+  protected readonly editar = runOnce((pessoa: PessoaAutorizada): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa });
-  }
+  });
 
-  protected nova(): Promise<boolean> {
+  protected readonly nova = runOnce((): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa: new PessoaAutorizada() });
-  }
+  });
 }

@@ -27,6 +27,7 @@ import {
   ocorrenciaDe,
 } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
+import { runOnce } from '../../shared/run-once';
 
 export const MAX_COMENTARIO = 255;
 export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
@@ -65,8 +66,6 @@ export class OcorrenciasComentario {
   readonly concluida = signal(false);
 
   protected readonly maximo = MAX_COMENTARIO;
-  private gravando = false;
-
   constructor() {
     addIcons({ cloudUpload });
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -80,25 +79,20 @@ export class OcorrenciasComentario {
   }
 
   /** A refused comment keeps the form as filled in, for another try. */
-  async gravar(): Promise<void> {
-    if (this.gravando || this.mensagem() === '') return;
-    this.gravando = true;
-    try {
-      const comentario = Object.assign(new ComentarioOcorrencia(), {
-        descricao: this.mensagem(),
-        concluida: this.concluida(),
-      });
-      const result = await this.busy.run('Aguarde...', () =>
-        this.ocorrenciaService.gravarComentario(this.livro(), this.ocorrencia(), comentario),
-      );
-      if (!result.ok) {
-        const erro = errorText(result.failure);
-        await this.notifier.toast(erro ? `${FALHA_COMENTARIO}\n${erro}` : FALHA_COMENTARIO, 3000);
-        return;
-      }
-      await this.nav.root('home');
-    } finally {
-      this.gravando = false;
+  readonly gravar = runOnce(async (): Promise<void> => {
+    if (this.mensagem() === '') return;
+    const comentario = Object.assign(new ComentarioOcorrencia(), {
+      descricao: this.mensagem(),
+      concluida: this.concluida(),
+    });
+    const result = await this.busy.run('Aguarde...', () =>
+      this.ocorrenciaService.gravarComentario(this.livro(), this.ocorrencia(), comentario),
+    );
+    if (!result.ok) {
+      const erro = errorText(result.failure);
+      await this.notifier.toast(erro ? `${FALHA_COMENTARIO}\n${erro}` : FALHA_COMENTARIO, 3000);
+      return;
     }
-  }
+    await this.nav.root('home');
+  });
 }

@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { AuthService } from '../../core/auth.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
@@ -72,10 +73,10 @@ export class OcorrenciasDetalhes {
     });
   }
 
-  protected novoComentario(): Promise<boolean> {
+  protected readonly novoComentario = runOnce((): Promise<boolean> => {
     return this.nav.forward('ocorrencias/comentario', {
       livro: this.livro(),
       ocorrencia: this.ocorrencia(),
     });
-  }
+  });
 }

@@ -25,6 +25,7 @@ import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { LivroOcorrencia, type Ocorrencia, livroOcorrenciaDe, mesmoLogin } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_PAGINA = 'Não foi possível carregar as ocorrências.';
 
@@ -98,11 +99,11 @@ export class OcorrenciasLista implements OnInit {
     return mesmoLogin(ocorrencia.usuario, this.login());
   }
 
-  protected abrir(ocorrencia: Ocorrencia): Promise<boolean> {
+  protected readonly abrir = runOnce((ocorrencia: Ocorrencia): Promise<boolean> => {
     return this.nav.forward('ocorrencias/detalhes', { livro: this.livro(), ocorrencia });
-  }
+  });
 
-  protected nova(): Promise<boolean> {
+  protected readonly nova = runOnce((): Promise<boolean> => {
     return this.nav.forward('ocorrencias/nova', { livro: this.livro() });
-  }
+  });
 }

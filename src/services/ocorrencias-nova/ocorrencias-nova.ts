@@ -22,6 +22,7 @@ import { NotifierService } from '../../shared/notifier.service';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { FotoService } from './foto';
+import { runOnce } from '../../shared/run-once';
 
 export const MAX_MENSAGEM = 255;
 export const FALHA_GRAVAR = 'Não foi possível gravar a ocorrência.';
@@ -65,8 +66,6 @@ export class OcorrenciasNova {
   readonly foto = signal<string | undefined>(undefined);
 
   protected readonly maximo = MAX_MENSAGEM;
-  private gravando = false;
-
   constructor() {
     addIcons({ camera, cloudUpload });
     this.route.queryParamMap
@@ -79,31 +78,26 @@ export class OcorrenciasNova {
   }
 
   /** A new picture replaces the earlier one; cancelling keeps it. */
-  async imagem(): Promise<void> {
+  readonly imagem = runOnce(async (): Promise<void> => {
     const escolha = await this.fotoService.escolher();
     if ('foto' in escolha) this.foto.set(escolha.foto);
     else if ('falha' in escolha) await this.notifier.toast(FALHA_FOTO, 3000);
-  }
+  });
 
   /**
    * Writes the occurrence, then uploads its picture. A failed write keeps the form as typed; a failed
    * upload still ends on home, telling the resident that the occurrence went without its picture.
    */
-  async gravar(): Promise<void> {
-    if (this.gravando || this.mensagem() === '') return;
-    this.gravando = true;
-    try {
-      const desfecho = await this.busy.run('Aguarde...', () => this.enviar());
-      if (!desfecho.gravada) {
-        await this.notifier.toast(desfecho.erro ? `${FALHA_GRAVAR}\n${desfecho.erro}` : FALHA_GRAVAR, 3000);
-        return;
-      }
-      await this.nav.root('home');
-      if (!desfecho.fotoEnviada) await this.notifier.toast(SEM_FOTO, 3000);
-    } finally {
-      this.gravando = false;
+  readonly gravar = runOnce(async (): Promise<void> => {
+    if (this.mensagem() === '') return;
+    const desfecho = await this.busy.run('Aguarde...', () => this.enviar());
+    if (!desfecho.gravada) {
+      await this.notifier.toast(desfecho.erro ? `${FALHA_GRAVAR}\n${desfecho.erro}` : FALHA_GRAVAR, 3000);
+      return;
     }
-  }
+    await this.nav.root('home');
+    if (!desfecho.fotoEnviada) await this.notifier.toast(SEM_FOTO, 3000);
+  });
 
   private async enviar(): Promise<Desfecho> {
     const livro = this.livro();

@@ -19,6 +19,7 @@ import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrências.';
 
@@ -73,7 +74,7 @@ export class Ocorrencias implements OnInit {
     this.livros.set(result.value);
   }
 
-  protected abrir(livro: LivroOcorrencia): Promise<boolean> {
+  protected readonly abrir = runOnce((livro: LivroOcorrencia): Promise<boolean> => {
     return this.nav.forward('ocorrencias/lista', { livro });
-  }
+  });
 }

@@ -15,6 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readNumber } from '../../core/read';
@@ -71,8 +72,6 @@ export class ReservasConfirmacao {
     ? `${this.reserva.horaInicial} - ${this.reserva.horaFinal}`
     : this.periodo.diponibilidade;
 
-  private enviando = false;
-
   protected pessoasDigitadas(event: Event): void {
     this.pessoas.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
@@ -81,26 +80,21 @@ export class ReservasConfirmacao {
     this.aceito.set((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
   }
 
-  async gravar(): Promise<void> {
-    if (!this.aceito() || this.enviando) return;
+  readonly gravar = runOnce(async (): Promise<void> => {
+    if (!this.aceito()) return;
     const pessoas = this.comPessoas ? readNumber(this.pessoas()) : 0;
     if (this.comPessoas && !(pessoas > 0)) {
       await this.notifier.toast('Informe a quantidade de pessoas', 3000);
       return;
     }
-    this.enviando = true;
-    try {
-      const result = await this.busy.run('Processando...', () =>
-        this.reservaService.reservar(this.reserva, this.periodo, pessoas),
-      );
-      if (result.ok) {
-        await this.nav.root('home');
-        await this.notifier.toast('Pedido de reserva enviado!', 3000);
-      } else {
-        await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
-      }
-    } finally {
-      this.enviando = false;
+    const result = await this.busy.run('Processando...', () =>
+      this.reservaService.reservar(this.reserva, this.periodo, pessoas),
+    );
+    if (result.ok) {
+      await this.nav.root('home');
+      await this.notifier.toast('Pedido de reserva enviado!', 3000);
+    } else {
+      await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
     }
-  }
+  });
 }

@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { RunOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
@@ -100,6 +101,9 @@ export class ReservasData implements OnInit {
   protected readonly textoFim = computed(() => horaEscolhida(this.horaFim()));
   protected readonly calendarioAberto = signal(false);
 
+  /** These actions exclude each other: one tap, one request. */
+  private readonly toque = new RunOnce();
+
   constructor() {
     addIcons({ arrowForward });
   }
@@ -158,14 +162,14 @@ export class ReservasData implements OnInit {
   }
 
   /** A fixed period needs no request: its own times are the reservation's. */
-  escolherPeriodo(periodo: PeriodoEquipamento): Promise<boolean> {
+  readonly escolherPeriodo = this.toque.wrap((periodo: PeriodoEquipamento): Promise<boolean> => {
     const reserva = { ...this.reserva(), horaInicial: periodo.inicio, horaFinal: periodo.fim };
     this.reserva.set(reserva);
     return this.nav.forward('reservas/confirmacao', { reserva, periodo });
-  }
+  });
 
   /** Flexible times go on only once the server accepts them for the first period of the date. */
-  async continuar(): Promise<void> {
+  readonly continuar = this.toque.wrap(async (): Promise<void> => {
     const reserva = {
       ...this.reserva(),
       horaInicial: horaEscolhida(this.horaIni()),
@@ -176,9 +180,9 @@ export class ReservasData implements OnInit {
     const result = await this.busy.run('Pesquisando...', () => this.reservaService.validar(reserva, periodo));
     if (result.ok) await this.nav.forward('reservas/confirmacao', { reserva, periodo });
     else await this.notifier.toast(errorText(result.failure) || FALHA_VALIDACAO, 3000);
-  }
+  });
 
-  protected horarios(): Promise<boolean> {
+  protected readonly horarios = this.toque.wrap((): Promise<boolean> => {
     return this.nav.forward('reservas/horarios', { periodos: this.equipamento.periodos });
-  }
+  });
 }

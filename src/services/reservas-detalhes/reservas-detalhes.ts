@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
@@ -69,7 +70,7 @@ export class ReservasDetalhes {
     addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
   }
 
-  async excluir(): Promise<void> {
+  readonly excluir = runOnce(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
@@ -82,5 +83,5 @@ export class ReservasDetalhes {
     } else {
       await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
     }
-  }
+  });
 }

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
+import { runOnce } from '../../shared/run-once';
 import { errorText } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
@@ -73,7 +74,7 @@ export class ReservasSelecao {
     else await this.notifier.toast(errorText(result.failure) || FALHA_EQUIPAMENTOS, 3000);
   }
 
-  protected escolher(equipamento: Equipamento): Promise<boolean> {
+  protected readonly escolher = runOnce((equipamento: Equipamento): Promise<boolean> => {
     return this.nav.forward('reservas/data', { equipamento });
-  }
+  });
 }

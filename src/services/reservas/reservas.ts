@@ -21,6 +21,7 @@ import { passos } from '../../shared/passos/passos';
 import { listaLida } from '../../shared/lista-lida';
 import { limitadoPorPessoas, type Reserva, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { runOnce } from '../../shared/run-once';
 
 export const FALHA_RESERVAS = 'Não foi possível carregar as reservas.';
 
@@ -75,11 +76,11 @@ export class Reservas {
     await this.lista.receber(result.ok ? result.value : undefined);
   };
 
-  protected abrir(reserva: Reserva): Promise<boolean> {
+  protected readonly abrir = runOnce((reserva: Reserva): Promise<boolean> => {
     return this.nav.forward('reservas/detalhes', { reserva });
-  }
+  });
 
-  protected nova(): Promise<boolean> {
+  protected readonly nova = runOnce((): Promise<boolean> => {
     return this.nav.forward('reservas/selecao');
-  }
+  });
 }
