@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../server/app';
+import { type AppOptions, buildApp } from '../server/app';
 
 // PORTAL_DIST serves another build (one made with --output-path) instead of dist/portal
 const STATIC_DIR = resolve(import.meta.dirname, '..', process.env['PORTAL_DIST'] ?? join('dist', 'portal'));
@@ -36,7 +36,13 @@ export async function watchCsp(context: BrowserContext): Promise<void> {
  * Each test gets its own reference server on a free port, over a fresh in-memory database,
  * serving the production build; and fails if any of its pages broke the Content-Security-Policy.
  */
-export const test = base.extend<{ portal: Portal; csp: void }>({
+export const test = base.extend<{
+  portal: Portal;
+  csp: void;
+  /** Options of the test's server beyond the database and the build (a test that posts a lot). */
+  serverOptions: Partial<AppOptions>;
+}>({
+  serverOptions: [{}, { option: true }],
   csp: [
     async ({ context }, use) => {
       violations = [];
@@ -46,13 +52,11 @@ export const test = base.extend<{ portal: Portal; csp: void }>({
     },
     { auto: true },
   ],
-  // Playwright reads the fixture list from the destructuring pattern
-  // eslint-disable-next-line no-empty-pattern
-  portal: async ({}, use) => {
+  portal: async ({ serverOptions }, use) => {
     if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
       throw new Error('Build do app ausente: rode "npm run build" antes dos testes ponta a ponta.');
     }
-    const app = await buildApp({ dbFile: ':memory:', staticDir: STATIC_DIR });
+    const app = await buildApp({ ...serverOptions, dbFile: ':memory:', staticDir: STATIC_DIR });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, app });
     await app.close();

@@ -16,6 +16,7 @@ const htmlDoVetor = (v: Vetor) => `<p>${antes(v.n)} <a href="${LINK_WEB}">edital
 /** Groups of vectors small enough for one page of a paged list (ten records). */
 const GRUPOS: Vetor[][] = [];
 for (let i = 0; i < VETORES.length; i += 10) GRUPOS.push(VETORES.slice(i, i + 10));
+const LIVRE = { max: 1000, windowMs: 60_000 };
 const nomeDoGrupo = (grupo: Vetor[]) => `vetores ${grupo[0]!.n}–${grupo.at(-1)!.n}`;
 
 /** Calls the reference server as Maria in Apto 11, as the app would; a form body makes it a POST. */
@@ -427,6 +428,8 @@ async function textoDeTodasAsPaginas(page: Page): Promise<string> {
 }
 
 test.describe('textos publicados pelo app e mostrados de volta', () => {
+  // every vector is one post of Maria's, more than a resident's daily quota
+  test.use({ serverOptions: { quotas: { classificados: LIVRE, ocorrencias: LIVRE } } });
   for (const p of PUBLICADOS) {
     test(`${p.nome}: os ${VETORES.length} vetores aparecem como texto e não rodam`, async ({
       page,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { precompress } from '../scripts/precompress';
 import { writeServiceWorker } from '../scripts/service-worker';
 import { buildApp } from '../server/app';
 import { expect, test } from './fixtures';
@@ -20,7 +21,10 @@ function nextBuild(): { dir: string; versao: string } {
     index,
     readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="seguinte" /></head>'),
   );
-  return { dir, versao: writeServiceWorker(dir).versao };
+  const versao = writeServiceWorker(dir).versao;
+  // as the build does: the copies the server sends by Accept-Encoding follow the files
+  precompress(dir);
+  return { dir, versao };
 }
 
 /** Waits for the worker to be active and answers its scope and the names of the caches it filled. */

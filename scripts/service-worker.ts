@@ -11,7 +11,10 @@ const FORA = (name: string) =>
   name === WORKER_FILE ||
   name === '3rdpartylicenses.txt' ||
   name === 'prerendered-routes.json' ||
-  name.endsWith('.map');
+  name.endsWith('.map') ||
+  // the compressed copies the server picks by Accept-Encoding: the worker caches the files themselves
+  name.endsWith('.br') ||
+  name.endsWith('.gz');
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })

@@ -246,12 +246,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dbFile: options.dbFile, passwordCost });
   await app.register(securityPlugin, { apiPrefix: API_PREFIX, anexosPrefix: ANEXOS_PREFIX });
-  await app.register(cors, {
-    // an origin not listed gets no CORS headers, so its pages cannot read what they send
-    origin: [...(options.corsOrigins ?? [])],
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CORS_HEADERS,
-  });
   installFormParser(app);
   // API replies over 1 KB go compressed; the app's files come precompressed and are left alone
   await app.register(compress, {
@@ -280,6 +274,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // CORS for the API alone: the app's files carry no Vary: Origin, which would keep the worker's
+      // cache from matching the page's module requests (they carry an Origin, its precache does not)
+      await api.register(cors, {
+        // an origin not listed gets no CORS headers, so its pages cannot read what they send
+        origin: [...(options.corsOrigins ?? [])],
+        methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+        allowedHeaders: CORS_HEADERS,
+      });
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(condominiosRoutes, { prefix: '/condominios' });
       await api.register(apiRoutes, { prefix: '/api' });

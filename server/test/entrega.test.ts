@@ -46,6 +46,14 @@ describe('the app files, as a production site serves them', () => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(response.headers['cache-control']).toBe(cache);
   });
+
+  it('vary by nothing the worker cannot match: a module request carries an Origin, its precache none', async () => {
+    const response = await app.inject({
+      url: '/main-AB12cd_E.js',
+      headers: { origin: 'http://127.0.0.1:8100', 'accept-encoding': 'br' },
+    });
+    expect(String(response.headers['vary'] ?? '')).not.toMatch(/origin/i);
+  });
 });
 
 describe('API replies', () => {
