@@ -177,6 +177,18 @@ const CASOS: Caso[] = [
       await expect(card(page, AGE_FACHADA.introducao).getByRole('button', { name: 'Abrir' })).toBeVisible();
     },
   },
+  {
+    acao: 'the next-page button of the notice board',
+    alvo: async (page) => {
+      await openTile(page, 'Avisos', 'Avisos');
+      await expectNoBusy(page);
+      return currentScreen(page).getByRole('button', { name: 'Próxima página' });
+    },
+    pedido: { method: 'GET', url: /\/api\/aviso$/ },
+    fim: async (page) => {
+      await expect(currentScreen(page).getByText(/^Página 2 de \d+$/)).toBeVisible();
+    },
+  },
 ];
 
 /** Holds the first request whose path matches, lets the others through at once. */

@@ -68,6 +68,9 @@ export class Avisos implements OnInit {
     void this.refresh(1);
   }
 
+  /** A double tap on the pager asks for the page once. */
+  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+
   /** Loads a page; a failed or unreadable reply keeps the page on show and tells the resident. */
   async refresh(pagina: number): Promise<void> {
     const page = await this.busy.run('Aguarde', () => paginaDeAvisos(this.api, pagina));

@@ -74,6 +74,9 @@ export class Geravisos implements OnInit {
     void this.refresh(1);
   }
 
+  /** A double tap on the pager asks for the page once. */
+  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+
   /** Loads a page (its folds start closed); a failed or unreadable reply keeps the page on show. */
   async refresh(pagina: number): Promise<void> {
     const page = await this.busy.run('Aguarde', () => paginaDeAvisos(this.api, pagina));

@@ -79,6 +79,9 @@ export class Notificacoes {
     addIcons({ refresh, trash, eye });
   }
 
+  /** A double tap on the pager asks for the page once. */
+  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+
   /** Loads a page into the service, then the home tile's count follows it. */
   async refresh(pagina: number): Promise<void> {
     const ok = await this.busy.run('Aguarde', async () => {

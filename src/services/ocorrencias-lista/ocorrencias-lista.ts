@@ -81,6 +81,9 @@ export class OcorrenciasLista implements OnInit {
     void this.carregar(1);
   }
 
+  /** A double tap on the pager asks for the page once. */
+  protected readonly pedirPagina = runOnce((pagina: number) => this.carregar(pagina));
+
   /** Loads a page; a failure keeps the page on show and tells the resident. */
   async carregar(pagina: number): Promise<void> {
     const result = await this.busy.run('Aguarde', () =>
