@@ -214,6 +214,8 @@ test.describe('agenda items', () => {
     await expect(sheet.getByText('Escolha até 2 opções', { exact: true })).toBeVisible();
     await option(sheet, 'Ana Beatriz Costa').click();
     await expect(option(sheet, 'Ana Beatriz Costa')).toHaveText('Ana Beatriz Costa ( 2 voto)');
+    // one tap at a time: the next one counts once the first vote has ended, its indicator gone
+    await expectNoBusy(page);
     await option(sheet, 'Fernanda Lopes').click();
     await expect(option(sheet, 'Fernanda Lopes')).toHaveText('Fernanda Lopes ( 1 voto)');
     await expectNoBusy(page);

@@ -200,7 +200,8 @@ test.describe('sign-up', () => {
   }) => {
     await abrirDoLogin(page, 'Não tenho login de acesso');
     await preencher(page, { ...APLICACAO, 'E-mail:': 'beatriz@' }, 'Morador');
-    const bloco = page.getByLabel('Bloco:', { exact: true });
+    // Ionic clones an input for a moment while it scrolls the field into view: the real one is typed in
+    const bloco = page.locator('input:not(.cloned-input)').and(page.getByLabel('Bloco:', { exact: true }));
     await bloco.fill('');
     await bloco.pressSequentially('1234');
     await expect(bloco).toHaveValue('123');

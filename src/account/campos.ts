@@ -1,4 +1,4 @@
-import { Directive, input, signal } from '@angular/core';
+import { Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
 
 /** The text of an Ionic input's ionInput/ionChange event ("" when it was cleared). */
 export function inputValue(event: Event): string {
@@ -44,15 +44,31 @@ export function comprimentoPretendido(
  */
 @Directive({
   selector: 'ion-input[appLimite]',
-  host: {
-    '(beforeinput)': 'antesDaEdicao($event)',
-    '[class.ion-invalid]': 'recusou()',
-    '[class.ion-touched]': 'recusou()',
-  },
+  host: { '(beforeinput)': 'antesDaEdicao($event)' },
 })
 export class LimiteDoCampo {
   readonly appLimite = input.required<number>();
   readonly recusou = signal(false);
+  private readonly campo = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // Ionic redraws its host's classes as the field's state changes, which dropped classes bound
+    // from here a moment later: while refused, they are put back whenever they go
+    effect((onCleanup) => {
+      if (!this.recusou()) return;
+      const marcar = () => {
+        if (!this.campo.classList.contains('ion-invalid') || !this.campo.classList.contains('ion-touched'))
+          this.campo.classList.add('ion-invalid', 'ion-touched');
+      };
+      marcar();
+      const vigia = new MutationObserver(marcar);
+      vigia.observe(this.campo, { attributes: true, attributeFilter: ['class'] });
+      onCleanup(() => {
+        vigia.disconnect();
+        this.campo.classList.remove('ion-invalid', 'ion-touched');
+      });
+    });
+  }
 
   protected antesDaEdicao(event: Event): void {
     const campo = event.target;

@@ -9,7 +9,7 @@ import { SessionStore, type StoredSession } from '../core/session-store';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { ShellService } from './shell.service';
+import { BACK_BUTTON, ShellService } from './shell.service';
 
 function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade {
   const u = new Unidade();
@@ -117,6 +117,8 @@ function setup(
       { provide: LogService, useValue: log },
       { provide: PlatformInfo, useValue: { isNative: () => options.native ?? false } },
       { provide: DeviceLoader, useValue: { load: async () => options.device } },
+      // the button's own code has its tests; loaded here it would arrive after the test is done
+      { provide: BACK_BUTTON, useValue: async () => async () => undefined },
     ],
   });
   return {

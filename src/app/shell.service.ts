@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { AuthService } from '../core/auth.service';
 import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
 import { LogService } from '../core/log.service';
@@ -11,6 +11,14 @@ import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
 
 /** The shell's operations: start-up, automatic sign-in, push handling and the side menu's actions. */
+/** Where the device's back-button handling comes from: its code, fetched on a device only. */
+export const BACK_BUTTON = new InjectionToken<
+  () => Promise<(nav: NavService, doc: Document) => Promise<void>>
+>('BACK_BUTTON', {
+  providedIn: 'root',
+  factory: () => () => import('./back-button').then((m) => m.startBackButton),
+});
+
 @Injectable({ providedIn: 'root' })
 export class ShellService {
   private readonly auth = inject(AuthService);
@@ -23,6 +31,7 @@ export class ShellService {
   private readonly platform = inject(PlatformInfo);
   private readonly deviceLoader = inject(DeviceLoader);
   private readonly doc = inject(DOCUMENT);
+  private readonly backButton = inject(BACK_BUTTON);
 
   /** The side menu stays off until a sign-in completes. */
   readonly menuEnabled = this.signin.sideMenu;
@@ -156,7 +165,7 @@ export class ShellService {
   /** The device's back button, with its plugin, loaded on a device only. */
   private async listenBackButton(): Promise<void> {
     try {
-      const { startBackButton } = await import('./back-button');
+      const startBackButton = await this.backButton();
       await startBackButton(this.nav, this.doc);
     } catch (error) {
       this.log.error('botão voltar do aparelho indisponível', error);

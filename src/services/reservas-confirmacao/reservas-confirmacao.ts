@@ -84,7 +84,8 @@ export class ReservasConfirmacao {
     if (!this.aceito()) return;
     const pessoas = this.comPessoas ? readNumber(this.pessoas()) : 0;
     if (this.comPessoas && !(pessoas > 0)) {
-      await this.notifier.toast('Informe a quantidade de pessoas', 3000);
+      // not awaited: a toast waits for the one before it to go, and "Gravar" must answer the next tap
+      void this.notifier.toast('Informe a quantidade de pessoas', 3000);
       return;
     }
     const result = await this.busy.run('Processando...', () =>
@@ -94,7 +95,7 @@ export class ReservasConfirmacao {
       await this.nav.root('home');
       await this.notifier.toast('Pedido de reserva enviado!', 3000);
     } else {
-      await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
+      void this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
     }
   });
 }
