@@ -98,8 +98,8 @@ test.describe('a failed list load is told, never shown as an empty list', () => 
   });
 });
 
-// the refresher of this screen does not take the drag that pulls the reservations' in headless
-// Chromium; the screen's pull is covered by its unit test until the gesture is driven here
+// in headless Chromium the drag starts this screen's refresher only some of the time (its list is
+// longer than the screen); the screen's pull is unit-tested until the gesture is driven reliably here
 test.fixme('notifications: pulling down loads page 1, as "Atualizar" does', async ({ page }) => {
   await signIn(page, MARIA.login, MARIA.password);
   await expectNoBusy(page);

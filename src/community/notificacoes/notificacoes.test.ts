@@ -210,6 +210,21 @@ describe('Notificacoes', () => {
     expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 2');
   });
 
+  it('pulling the list down loads page 1, as "Atualizar" does, and puts the spinner away', async () => {
+    const novas = paginaDe(1, 2, [notificacao({ id: 9, titulo: 'Nova' })]);
+    const screen = await render(paginaDe(2, 2, [notificacao({})]), { paginas: [novas] });
+    const refresher = screen.root.querySelector<HTMLElement & { complete(): Promise<void> }>(
+      'ion-refresher',
+    )!;
+    const completo = vi.fn(async () => undefined);
+    refresher.complete = completo;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await vi.waitFor(() => expect(completo).toHaveBeenCalledTimes(1));
+    await screen.settle();
+    expect(screen.eventos).toEqual(['carregar 1', 'contagem']);
+    expect(screen.vistas().map(([titulo]) => titulo)).toEqual(['25/11/2026 - Nova']);
+  });
+
   it('the pager loads the neighbouring page, with arrows', async () => {
     const screen = await render(paginaDe(1, 2, [notificacao({})]), {
       paginas: [paginaDe(2, 2, [notificacao({ id: 11, titulo: 'Antiga' })])],
