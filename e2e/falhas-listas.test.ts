@@ -50,13 +50,35 @@ const FALHAS: { caso: string; responder(route: Route): Promise<void> }[] = [
   { caso: 'refused', responder: (route) => route.fulfill({ status: 500, json: { erro: 'Erro interno' } }) },
 ];
 
-/** Pulls the screen's content down far enough for the refresher to reload it. */
+/**
+ * Pulls the screen's content down far enough for the refresher to reload it, as a finger would:
+ * on the list itself once the screen has slid into place (during the slide the touch lands on the
+ * outlet), and at a finger's pace, since Ionic reads the drag once per animation frame and a drag
+ * over within a frame or two is taken for a flick and cancelled.
+ */
 async function puxar(page: Page): Promise<void> {
-  const box = (await currentScreen(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
+  const conteudo = currentScreen(page).locator('ion-content');
+  let inicio = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = (await conteudo.boundingBox())!;
+      const ponto = { x: box.x + box.width / 2, y: box.y + 20 };
+      const parado = ponto.x === inicio.x && ponto.y === inicio.y;
+      inicio = ponto;
+      return (
+        parado &&
+        (await conteudo.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), ponto))
+      );
+    })
+    .toBe(true);
+  const quadros = () =>
+    page.evaluate(() => new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim))));
+  await page.mouse.move(inicio.x, inicio.y);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 20 });
+  for (let passo = 1; passo <= 12; passo++) {
+    await page.mouse.move(inicio.x, inicio.y + passo * 30);
+    await quadros();
+  }
   await page.mouse.up();
 }
 
@@ -98,9 +120,7 @@ test.describe('a failed list load is told, never shown as an empty list', () => 
   });
 });
 
-// in headless Chromium the drag starts this screen's refresher only some of the time (its list is
-// longer than the screen); the screen's pull is unit-tested until the gesture is driven reliably here
-test.fixme('notifications: pulling down loads page 1, as "Atualizar" does', async ({ page }) => {
+test('notifications: pulling down loads page 1, as "Atualizar" does', async ({ page }) => {
   await signIn(page, MARIA.login, MARIA.password);
   await expectNoBusy(page);
   await openTile(page, 'Notificações recebidas', 'Notificações');
