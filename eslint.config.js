@@ -3,6 +3,13 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+const FEATURES = ['account', 'finance', 'community', 'services', 'documents'];
+// the barrel drags every Ionic component into the first screen
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message: 'Importe do ponto de entrada do componente, ex. @ionic/angular/ion-button.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,44 +46,36 @@ export default tseslint.config(
           message: 'Nada do servidor passa sem o sanitizador: não use bypassSecurityTrust….',
         })),
       ],
-      // the barrel drags every Ionic component into the first screen
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Importe do ponto de entrada do componente, ex. @ionic/angular/ion-button.',
-            },
-          ],
+          paths: [IONIC_BARREL],
         },
       ],
     },
   },
-  // a feature folder leans on core/ and shared/ only; app/ mounts the features, never the other way
-  ...['account', 'finance', 'community', 'services', 'documents'].map((feature) => ({
-    files: [`src/${feature}/**/*.ts`],
+  // the layers: a feature leans on core/ and shared/ only; shared/ on core/; core/ on nothing of ours;
+  // app/ mounts the features, never the other way
+  ...[
+    ...FEATURES.map((feature) => ({
+      folder: feature,
+      forbidden: ['app', ...FEATURES.filter((other) => other !== feature)],
+      message: 'Uma pasta de funcionalidade importa só de core/ e shared/.',
+    })),
+    { folder: 'shared', forbidden: ['app', ...FEATURES], message: 'shared/ importa só de core/.' },
+    {
+      folder: 'core',
+      forbidden: ['shared', 'app', ...FEATURES],
+      message: 'core/ não importa de outras pastas do app.',
+    },
+  ].map(({ folder, forbidden, message }) => ({
+    files: [`src/${folder}/**/*.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Importe do ponto de entrada do componente, ex. @ionic/angular/ion-button.',
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                ...['account', 'finance', 'community', 'services', 'documents']
-                  .filter((other) => other !== feature)
-                  .map((other) => `**/${other}/*`),
-              ],
-              message: 'Uma pasta de funcionalidade importa só de core/ e shared/.',
-            },
-          ],
+          paths: [IONIC_BARREL],
+          patterns: [{ group: forbidden.map((other) => `**/${other}/*`), message }],
         },
       ],
     },
