@@ -4,7 +4,7 @@ import { Contas } from '../contas';
 import { badRequest, forbidden } from '../erros';
 import type { ScryptCost } from '../senha';
 import type { Quotas } from './limites';
-import { atRoot } from './raiz';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,39 +126,42 @@ export interface AccessOptions {
  * The credential, tenant, unit and permission check, by path and before routing: a call below
  * "/api" that has no route yet is checked like one that has.
  */
-export const accessPlugin = atRoot<AccessOptions>('acesso', async (app, options) => {
-  const contas = new Contas(app.db);
-  app.decorate('contas', contas);
-  app.decorate(
-    'credentials',
-    new CredentialVerifier(contas, {
-      cost: options.passwordCost,
-      failuresPerLogin: app.limites.failuresPerLogin,
-      failuresPerLoginAddress: app.limites.failuresPerLoginAddress,
-      failuresPerAddress: app.limites.failuresPerAddress,
-      rememberedMax: options.rememberedLogins,
-      hashing: options.hashing,
-      firstDelayMs: options.guessDelayMs,
-    }),
-  );
-  app.decorateRequest('conta', null);
-  app.decorateRequest('unidadeAtiva', null);
+export const accessPlugin = fp<AccessOptions>(
+  async (app, options) => {
+    const contas = new Contas(app.db);
+    app.decorate('contas', contas);
+    app.decorate(
+      'credentials',
+      new CredentialVerifier(contas, {
+        cost: options.passwordCost,
+        failuresPerLogin: app.limites.failuresPerLogin,
+        failuresPerLoginAddress: app.limites.failuresPerLoginAddress,
+        failuresPerAddress: app.limites.failuresPerAddress,
+        rememberedMax: options.rememberedLogins,
+        hashing: options.hashing,
+        firstDelayMs: options.guessDelayMs,
+      }),
+    );
+    app.decorateRequest('conta', null);
+    app.decorateRequest('unidadeAtiva', null);
 
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    // a CORS preflight carries no credentials
-    if (request.method === 'OPTIONS') return;
-    // a target read one way here and another by the router could slip past the check
-    if (targetPath(request.url) === undefined) throw badRequest(MSG_ENDERECO_INVALIDO);
-    const path = pathBelow(request.url, options.apiPrefix);
-    if (path === null) return;
-    if (under(path, '/api')) {
-      const { unidade, usuario } = await requireUnit(request);
-      const guard = guardOf(request.method, path);
-      if (guard && !contas.temPermissao(unidade.id, guard.uri)) throw forbidden(MSG_SEM_PERMISSAO);
-      const quota = quotaOf(request.method, path);
-      if (quota) await app.cotas[quota].enforce(request, `u${usuario.id}`);
-    } else if (under(path, '/condominios')) {
-      await requireLogin(request);
-    }
-  });
-});
+    app.addHook('onRequest', async (request: FastifyRequest) => {
+      // a CORS preflight carries no credentials
+      if (request.method === 'OPTIONS') return;
+      // a target read one way here and another by the router could slip past the check
+      if (targetPath(request.url) === undefined) throw badRequest(MSG_ENDERECO_INVALIDO);
+      const path = pathBelow(request.url, options.apiPrefix);
+      if (path === null) return;
+      if (under(path, '/api')) {
+        const { unidade, usuario } = await requireUnit(request);
+        const guard = guardOf(request.method, path);
+        if (guard && !contas.temPermissao(unidade.id, guard.uri)) throw forbidden(MSG_SEM_PERMISSAO);
+        const quota = quotaOf(request.method, path);
+        if (quota) await app.cotas[quota].enforce(request, `u${usuario.id}`);
+      } else if (under(path, '/condominios')) {
+        await requireLogin(request);
+      }
+    });
+  },
+  { name: 'acesso', fastify: '5.x', dependencies: ['database', 'limites'] },
+);

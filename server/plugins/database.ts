@@ -1,7 +1,7 @@
 import { migrate, openDatabase, type Db } from '../db';
 import type { ScryptCost } from '../senha';
 import { seed } from '../seed';
-import { atRoot } from './raiz';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,18 +17,21 @@ export interface DatabaseOptions {
 }
 
 /** One connection for the whole server, seeded when empty and closed with it. */
-export const databasePlugin = atRoot<DatabaseOptions>('database', async (app, options) => {
-  const db = openDatabase(options.dbFile);
-  try {
-    migrate(db);
-    const empty = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM clientes').get()!.n === 0;
-    if (empty) await seed(db, { passwordCost: options.passwordCost });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-});
+export const databasePlugin = fp<DatabaseOptions>(
+  async (app, options) => {
+    const db = openDatabase(options.dbFile);
+    try {
+      migrate(db);
+      const empty = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM clientes').get()!.n === 0;
+      if (empty) await seed(db, { passwordCost: options.passwordCost });
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  },
+  { name: 'database', fastify: '5.x' },
+);

@@ -1,7 +1,7 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tooManyRequests } from '../erros';
-import { atRoot } from './raiz';
+import fp from 'fastify-plugin';
 
 export interface Limit {
   max: number;
@@ -171,8 +171,7 @@ declare module 'fastify' {
 }
 
 /** The counters behind the guessing limits, over @fastify/rate-limit's store. */
-export const limitsPlugin = atRoot<{ limits: Limits; quotas: Quotas }>(
-  'limites',
+export const limitsPlugin = fp<{ limits: Limits; quotas: Quotas }>(
   async (app, { limits, quotas }) => {
     // nothing is limited by default: each counter is applied where its rule says
     await app.register(rateLimit, { global: false });
@@ -195,4 +194,5 @@ export const limitsPlugin = atRoot<{ limits: Limits; quotas: Quotas }>(
       ) as Record<keyof Quotas, Counter>,
     );
   },
+  { name: 'limites', fastify: '5.x' },
 );

@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import { REFUSAL_HEADERS } from '../erros';
 import { pathBelow } from './acesso';
-import { atRoot } from './raiz';
+import fp from 'fastify-plugin';
 
 type Directives = Record<string, string[]>;
 
@@ -42,23 +42,26 @@ export interface SecurityOptions {
 }
 
 /** Security headers on everything the server sends, with the CSP that fits what is sent. */
-export const securityPlugin = atRoot<SecurityOptions>('seguranca', async (app, options) => {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: PAGE_CSP },
-    // the app shows images from other hosts that send no CORP header
-    crossOriginEmbedderPolicy: false,
-    // the API and the attachments are used from other origins too (the installed app)
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-  });
+export const securityPlugin = fp<SecurityOptions>(
+  async (app, options) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: { useDefaults: false, directives: PAGE_CSP },
+      // the app shows images from other hosts that send no CORP header
+      crossOriginEmbedderPolicy: false,
+      // the API and the attachments are used from other origins too (the installed app)
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      referrerPolicy: { policy: 'no-referrer' },
+      xFrameOptions: { action: 'deny' },
+    });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (pathBelow(request.url, options.apiPrefix) !== null) {
-      // personal data: no cache, shared or private, may keep it
-      reply.header('cache-control', 'no-store').header('content-security-policy', API_CSP);
-    } else if (pathBelow(request.url, options.anexosPrefix) !== null) {
-      reply.header('content-security-policy', ANEXO_CSP);
-    }
-  });
-});
+    app.addHook('onRequest', async (request, reply) => {
+      if (pathBelow(request.url, options.apiPrefix) !== null) {
+        // personal data: no cache, shared or private, may keep it
+        reply.header('cache-control', 'no-store').header('content-security-policy', API_CSP);
+      } else if (pathBelow(request.url, options.anexosPrefix) !== null) {
+        reply.header('content-security-policy', ANEXO_CSP);
+      }
+    });
+  },
+  { name: 'seguranca', fastify: '5.x' },
+);
