@@ -45,6 +45,8 @@ export interface AppOptions {
   dbFile: string;
   /** The built app, served at "/" with a single-page fallback. */
   staticDir?: string;
+  /** The attachments' folder (ANEXOS_DIR), served without credentials; the demo's own by default. */
+  anexosDir?: string;
   /** Delay added to every API reply, to measure the app over a slow network. */
   latencyMs?: number;
   logger?: boolean;
@@ -291,7 +293,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // attachments are plain addresses the app downloads without credentials
   await app.register(fastifyStatic, {
-    root: ANEXOS_DIR,
+    root: options.anexosDir ?? ANEXOS_DIR,
     prefix: ANEXOS_PREFIX,
     decorateReply: false,
     index: false,

@@ -17,6 +17,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 let settings: Omit<AppOptions, 'dbFile'>;
 try {
   settings = {
+    ...(process.env['ANEXOS_DIR'] ? { anexosDir: resolve(process.env['ANEXOS_DIR']) } : {}),
     publicUrl: publicUrlDe(process.env['PUBLIC_URL']),
     corsOrigins: corsOriginsDe(process.env['CORS_ORIGINS']),
     trustProxy: trustProxyDe(process.env['TRUST_PROXY']),

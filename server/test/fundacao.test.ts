@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { MIGRATIONS_DIR, ANEXOS_DIR } from '../paths';
+import { MIGRATIONS_DIR } from '../paths';
 import { LOW_COST } from '../senha';
 import { DEMO_LOGINS, MARIA } from '../seed';
 import { API, build, call, ERRO, FORM, refusal, unitHeaders } from './helpers';
@@ -203,18 +203,19 @@ describe('replies and errors', () => {
 
 describe('static files', () => {
   const appDir = mkdtempSync(join(tmpdir(), 'portal-app-'));
-  const attachment = `teste-${process.pid}.pdf`;
+  const anexosDir = mkdtempSync(join(tmpdir(), 'portal-anexos-'));
+  const attachment = 'teste.pdf';
   let app: FastifyInstance;
   beforeAll(async () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>portal</title>');
     writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
-    writeFileSync(join(ANEXOS_DIR, attachment), '%PDF-1.4 teste');
-    app = await build({ staticDir: appDir });
+    writeFileSync(join(anexosDir, attachment), '%PDF-1.4 teste');
+    app = await build({ staticDir: appDir, anexosDir });
   });
   afterAll(async () => {
     await app.close();
     rmSync(appDir, { recursive: true, force: true });
-    rmSync(join(ANEXOS_DIR, attachment), { force: true });
+    rmSync(anexosDir, { recursive: true, force: true });
   });
 
   const html = { accept: 'text/html,application/xhtml+xml' };
