@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BoundedQueue, Lru, MSG_OCUPADO } from '../autenticacao';
+import { BoundedQueue, Lru } from '../limitados';
+
+const OCUPADO = 'Servidor ocupado. Tente novamente em instantes.';
 import { quotaOf } from '../plugins/acesso';
 import { CARLOS, JOAO, MARIA, type DemoLogin } from '../seed';
 import { basic, build, call, grant, rawRequest, unitHeaders } from './helpers';
@@ -40,7 +42,7 @@ describe('password checks a few at a time', () => {
     const accepted = [job(), job(), job()];
     await expect(job()).rejects.toMatchObject({
       statusCode: 503,
-      message: MSG_OCUPADO,
+      message: OCUPADO,
       headers: { 'retry-after': '1' },
     });
     open();
@@ -62,7 +64,7 @@ describe('password checks a few at a time', () => {
     expect(busy.length).toBeGreaterThan(0);
     for (const r of busy) {
       expect(r.headers['retry-after']).toBe('1');
-      expect(r.json()).toEqual({ erro: MSG_OCUPADO });
+      expect(r.json()).toEqual({ erro: OCUPADO });
     }
     expect(guesses.filter((r) => r.statusCode === 401).length).toBeGreaterThanOrEqual(2);
   });
