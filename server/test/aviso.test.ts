@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MSG_SEM_PERMISSAO } from '../plugins/acesso';
 import { MENSAGEM_MAXIMA, TITULO_MAXIMO, type AvisoJson, type AvisoReply } from '../routes/aviso';
 import {
   APTO_101,
@@ -16,6 +15,8 @@ import {
   type SeedUnidade,
 } from '../seed';
 import { asUnit, build, ERRO, grant, refusal } from './helpers';
+
+const SEM_PERMISSAO = 'Esta unidade não tem permissão para usar este recurso.';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -152,7 +153,7 @@ describe('POST /api/aviso', () => {
       ],
       unit,
     );
-    expect(refusal(response)).toEqual({ status: 403, erro: MSG_SEM_PERMISSAO });
+    expect(refusal(response)).toEqual({ status: 403, erro: SEM_PERMISSAO });
     expect((await wholeBoard(demo, unit)).map((a) => a.titulo)).not.toContain('Aviso indevido');
   });
 

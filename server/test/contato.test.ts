@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  MENSAGEM_MAXIMA,
-  MSG_DEPARTAMENTO,
-  MSG_MENSAGEM_VAZIA,
-  type DepartamentoJson,
-} from '../routes/contato';
+import { MENSAGEM_MAXIMA, type DepartamentoJson } from '../routes/contato';
 import {
   APTO_102,
   APTO_11,
@@ -121,7 +116,7 @@ describe('POST /api/contato', () => {
       caso: 'a message of blanks',
       body: () => ({ mensagem: '  \n ', iddepto: String(idDe(DEPARTAMENTOS[0].depto)) }),
       status: 400,
-      erro: MSG_MENSAGEM_VAZIA,
+      erro: 'Escreva a sua mensagem.',
     },
     {
       caso: 'an empty message',
@@ -147,13 +142,13 @@ describe('POST /api/contato', () => {
       caso: 'a department that does not exist',
       body: () => ({ mensagem: 'Olá', iddepto: '999999' }),
       status: 404,
-      erro: MSG_DEPARTAMENTO,
+      erro: 'Departamento não encontrado.',
     },
     {
       caso: "another tenant's department",
       body: () => ({ mensagem: 'Olá', iddepto: String(idDe('Atendimento', CLIENTE_VAZIO.codigo)) }),
       status: 404,
-      erro: MSG_DEPARTAMENTO,
+      erro: 'Departamento não encontrado.',
     },
   ])('refuses $caso and writes nothing', async ({ body, status, erro }) => {
     const response = await asUnit(app, MARIA)('/contato', { body: body() });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MSG_SEM_PERMISSAO, PERMISSION_GUARDS } from '../plugins/acesso';
 import {
   BOLETO_PAGO_CODIGO,
   DEMO_LOGINS,
@@ -12,6 +11,8 @@ import {
   type SeedUnidade,
 } from '../seed';
 import { API, build, FORM, unitHeaders } from './helpers';
+
+const SEM_PERMISSAO = 'Esta unidade não tem permissão para usar este recurso.';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -31,21 +32,66 @@ function send(method: string, path: string, unit: SeedUnidade) {
 }
 
 const refusedByGuard = (response: { statusCode: number; body: string }) =>
-  response.statusCode === 403 && (JSON.parse(response.body) as { erro?: string }).erro === MSG_SEM_PERMISSAO;
+  response.statusCode === 403 && (JSON.parse(response.body) as { erro?: string }).erro === SEM_PERMISSAO;
 
-// a call on each row's own path, and one below it where the row covers more than the path (HEAD,
-// which has no body to tell the refusal by, is checked on its own below)
-const ROW_CALLS = PERMISSION_GUARDS.flatMap((guard) =>
-  (guard.methods ?? ['GET', 'POST'])
-    .filter((method) => method !== 'HEAD')
-    .flatMap((method) =>
-      [guard.path, ...(guard.exact ? [] : [`${guard.path}/1`])].map((path) => ({ ...guard, method, path })),
-    ),
-);
+// what each call needs, written out: a row missing from the server's guard shows here as a call let through
+const GUARDED: readonly [method: string, path: string, uri: string][] = [
+  ['GET', '/api/fichafinanceira', '/api/fichafinanceira'],
+  ['GET', '/api/reservas', '/api/reservas'],
+  ['GET', '/api/reservas/1', '/api/reservas'],
+  ['POST', '/api/reservas', '/api/reservas'],
+  ['POST', '/api/reservas/1', '/api/reservas'],
+  ['GET', '/api/av', '/api/av'],
+  ['GET', '/api/av/1', '/api/av'],
+  ['POST', '/api/av', '/api/av'],
+  ['POST', '/api/av/1', '/api/av'],
+  ['GET', '/api/classificados', '/api/classificados'],
+  ['GET', '/api/classificados/1', '/api/classificados'],
+  ['POST', '/api/classificados', '/api/classificados'],
+  ['POST', '/api/classificados/1', '/api/classificados'],
+  ['GET', '/api/entrada', '/api/entrada'],
+  ['GET', '/api/entrada/1', '/api/entrada'],
+  ['POST', '/api/entrada', '/api/entrada'],
+  ['POST', '/api/entrada/1', '/api/entrada'],
+  ['GET', '/api/consumo', '/api/consumo'],
+  ['GET', '/api/consumo/1', '/api/consumo'],
+  ['POST', '/api/consumo', '/api/consumo'],
+  ['POST', '/api/consumo/1', '/api/consumo'],
+  ['GET', '/api/receitas', '/api/receitas'],
+  ['GET', '/api/receitas/1', '/api/receitas'],
+  ['POST', '/api/receitas', '/api/receitas'],
+  ['POST', '/api/receitas/1', '/api/receitas'],
+  ['GET', '/api/despesas', '/api/despesas'],
+  ['GET', '/api/despesas/1', '/api/despesas'],
+  ['POST', '/api/despesas', '/api/despesas'],
+  ['POST', '/api/despesas/1', '/api/despesas'],
+  ['GET', '/api/balancete', '/api/balancete'],
+  ['GET', '/api/balancete/1', '/api/balancete'],
+  ['POST', '/api/balancete', '/api/balancete'],
+  ['POST', '/api/balancete/1', '/api/balancete'],
+  ['GET', '/api/contasapagar', '/api/contasapagar'],
+  ['GET', '/api/contasapagar/1', '/api/contasapagar'],
+  ['POST', '/api/contasapagar', '/api/contasapagar'],
+  ['POST', '/api/contasapagar/1', '/api/contasapagar'],
+  ['GET', '/api/devedores/portipo', '/api/devedores'],
+  ['GET', '/api/devedores/portipo/1', '/api/devedores'],
+  ['POST', '/api/devedores/portipo', '/api/devedores'],
+  ['POST', '/api/devedores/portipo/1', '/api/devedores'],
+  ['GET', '/api/documentos', '/api/documentos'],
+  ['GET', '/api/documentos/1', '/api/documentos'],
+  ['POST', '/api/documentos', '/api/documentos'],
+  ['POST', '/api/documentos/1', '/api/documentos'],
+  ['POST', '/api/aviso', '/api/avisos'],
+  ['GET', '/api/livroocorrencia', '/api/ocorrencias'],
+  ['GET', '/api/livroocorrencia/1', '/api/ocorrencias'],
+  ['POST', '/api/livroocorrencia', '/api/ocorrencias'],
+  ['POST', '/api/livroocorrencia/1', '/api/ocorrencias'],
+];
+const ROW_CALLS = GUARDED.map(([method, path, uri]) => ({ method, path, uri }));
 
 describe('the permission guard', () => {
   it('guards every permission the menu knows but the unit switch, which only the app uses', () => {
-    expect(new Set(PERMISSION_GUARDS.map((g) => g.uri))).toEqual(
+    expect(new Set(GUARDED.map(([, , uri]) => uri))).toEqual(
       new Set(TODAS_PERMISSOES.filter((uri) => uri !== '/api/trocaCondo')),
     );
   });
@@ -74,7 +120,7 @@ describe('the permission guard', () => {
   ])('refuses a guarded path written %s', async (_, method, url) => {
     const response = await app.inject({ method: method as 'GET', url, headers: unitHeaders(JOAO) });
     expect(response.statusCode).toBe(403);
-    if (method !== 'HEAD') expect(response.json()).toEqual({ erro: MSG_SEM_PERMISSAO });
+    if (method !== 'HEAD') expect(response.json()).toEqual({ erro: SEM_PERMISSAO });
   });
 
   // a unit without any permission still reaches these: reading the notice board is open, while
@@ -100,7 +146,7 @@ describe('the permission guard', () => {
       headers: unitHeaders(JOAO, MARIA.unidades[0]),
     });
     expect(response.statusCode).toBe(403);
-    expect(response.json()).not.toEqual({ erro: MSG_SEM_PERMISSAO });
+    expect(response.json()).not.toEqual({ erro: SEM_PERMISSAO });
   });
 
   it('asks for credentials before telling whether a path is guarded', async () => {

@@ -3,21 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hojeEmSaoPaulo,
   livres,
-  MSG_AREA_DESCONHECIDA,
-  MSG_DATA_INVALIDA,
-  MSG_HORARIO_INVERTIDO,
-  MSG_NAO_EXCLUIVEL,
-  MSG_PERIODO_DESCONHECIDO,
-  MSG_PERIODO_FORA_DO_DIA,
-  MSG_PERIODO_OCUPADO,
-  MSG_RESERVA_DESCONHECIDA,
-  MSG_SEM_PESSOAS,
-  msgForaDoPeriodo,
-  msgForaDoPrazo,
-  msgHorarioOcupado,
-  msgMaxAtivas,
-  msgMaxDia,
-  msgMaxPessoas,
   podeExcluir,
   somarDias,
   type EquipamentoJson,
@@ -39,6 +24,9 @@ import {
   type SeedEquipamento,
 } from '../seed';
 import { asUnit, build, grant, refusal } from './helpers';
+
+/** 2026-04-16 as the refusals write it: 16/04/2026. */
+const emBr = (data: string) => data.split('-').reverse().join('/');
 
 /** Tuesday 14 April 2026, 23:30 in São Paulo: already Wednesday in UTC. */
 const AGORA = new Date('2026-04-14T23:30:00-03:00');
@@ -219,7 +207,7 @@ describe('GET /api/reservas/equipamentos/{id}/periodos/{data}', () => {
       const maximo = area.maximoAntecipacao > 0 ? area.maximoAntecipacao : 365;
       expect(refusal(response)).toEqual({
         status: 400,
-        erro: msgForaDoPrazo(dia(area.minimoAntecipacao), dia(maximo)),
+        erro: `A data escolhida está fora do prazo de reserva desta área: de ${emBr(dia(area.minimoAntecipacao))} a ${emBr(dia(maximo))}.`,
       });
     }
   });
@@ -263,7 +251,7 @@ describe('GET /api/reservas/equipamentos/{id}/periodos/{data}', () => {
   });
 
   it.each([
-    { caso: 'a day that does not exist', data: '2026-02-30', erro: MSG_DATA_INVALIDA },
+    { caso: 'a day that does not exist', data: '2026-02-30', erro: 'Data inválida.' },
     { caso: 'a date out of form', data: '2026-4-16', erro: 'Caminho inválido: data.' },
   ])('refuses $caso', async ({ data, erro }) => {
     expect(refusal(await periodosNaData(SALAO_DE_FESTAS, data))).toEqual({ status: 400, erro });
@@ -274,7 +262,7 @@ describe('GET /api/reservas/equipamentos/{id}/periodos/{data}', () => {
     const alheia = (await areas(MARIA, SALA_501))[0].id;
     expect(refusal(await maria()(`/reservas/equipamentos/${alheia}/periodos/${dia(3)}`))).toEqual({
       status: 404,
-      erro: MSG_AREA_DESCONHECIDA,
+      erro: 'Área para reserva não encontrada.',
     });
     expect(refusal(await maria()(`/reservas/equipamentos/999/periodos/${dia(3)}`))).toMatchObject({
       status: 404,
@@ -290,29 +278,35 @@ describe('GET /api/reservas/equipamentos/{id}/validarperiodo/…', () => {
       ini: '08:00',
       fim: '16:00',
       status: 400,
-      erro: msgForaDoPeriodo({ inicio: '10:00', fim: '22:00' }),
+      erro: 'Escolha um horário entre 10:00 e 22:00.',
     },
     {
       caso: 'times past its end',
       ini: '20:00',
       fim: '23:00',
       status: 400,
-      erro: msgForaDoPeriodo({ inicio: '10:00', fim: '22:00' }),
+      erro: 'Escolha um horário entre 10:00 e 22:00.',
     },
     {
       caso: 'times over another booking',
       ini: '15:00',
       fim: '17:00',
       status: 409,
-      erro: msgHorarioOcupado({ inicio: '12:00', fim: '16:00' }),
+      erro: 'Já existe uma reserva das 12:00 às 16:00 nesta data.',
     },
-    { caso: 'an end before the start', ini: '17:00', fim: '16:00', status: 400, erro: MSG_HORARIO_INVERTIDO },
+    {
+      caso: 'an end before the start',
+      ini: '17:00',
+      fim: '16:00',
+      status: 400,
+      erro: 'O horário final deve ser depois do inicial.',
+    },
     {
       caso: 'a start equal to the end',
       ini: '17:00',
       fim: '17:00',
       status: 400,
-      erro: MSG_HORARIO_INVERTIDO,
+      erro: 'O horário final deve ser depois do inicial.',
     },
     {
       caso: 'a time out of form',
@@ -332,7 +326,7 @@ describe('GET /api/reservas/equipamentos/{id}/validarperiodo/…', () => {
     const [periodoDoSalao] = await periodosDe(SALAO_DE_FESTAS);
     expect(refusal(await validar(CHURRASQUEIRA, dia(5), periodoDoSalao.id, '16:00', '18:00'))).toEqual({
       status: 404,
-      erro: MSG_PERIODO_DESCONHECIDO,
+      erro: 'Período não encontrado nesta área.',
     });
     const [periodo] = await periodosDe(CHURRASQUEIRA);
     expect(refusal(await validar(CHURRASQUEIRA, dia(-1), periodo.id, '16:00', '18:00')).status).toBe(400);
@@ -366,7 +360,7 @@ describe('POST /api/reservas', () => {
       refusal(await reservar({ area: SALAO_DE_FESTAS, data: dia(2), periodo: manha.id, qt: '10' }, carlos())),
     ).toEqual({
       status: 409,
-      erro: MSG_PERIODO_OCUPADO,
+      erro: 'Este período já está reservado nesta data.',
     });
   });
 
@@ -379,13 +373,13 @@ describe('POST /api/reservas', () => {
       refusal(await reservar({ area: CHURRASQUEIRA, data: dia(6), ini: '17:00', fim: '19:00' })),
     ).toEqual({
       status: 409,
-      erro: msgHorarioOcupado({ inicio: '16:00', fim: '18:00' }),
+      erro: 'Já existe uma reserva das 16:00 às 18:00 nesta data.',
     });
     expect(
       refusal(await reservar({ area: CHURRASQUEIRA, data: dia(8), ini: '09:00', fim: '11:00' })),
     ).toEqual({
       status: 400,
-      erro: msgForaDoPeriodo({ inicio: '10:00', fim: '22:00' }),
+      erro: 'Escolha um horário entre 10:00 e 22:00.',
     });
     // a booking for today, late in the evening in São Paulo
     expect((await reservar({ area: CHURRASQUEIRA, data: HOJE, ini: '20:00', fim: '22:00' })).statusCode).toBe(
@@ -401,8 +395,12 @@ describe('POST /api/reservas', () => {
   });
 
   it.each([
-    { caso: 'no people', qt: '0', erro: MSG_SEM_PESSOAS },
-    { caso: 'more people than the area takes', qt: '81', erro: msgMaxPessoas(80) },
+    { caso: 'no people', qt: '0', erro: 'Informe a quantidade de pessoas.' },
+    {
+      caso: 'more people than the area takes',
+      qt: '81',
+      erro: 'A quantidade de pessoas excede o máximo de 80 permitido para esta área.',
+    },
   ])('refuses $caso for an area limited by people', async ({ qt, erro }) => {
     expect(refusal(await reservar({ area: SALAO_DE_FESTAS, data: dia(3), qt }))).toEqual({
       status: 400,
@@ -423,7 +421,7 @@ describe('POST /api/reservas', () => {
     expect((await reservar({ area: SALAO_DE_FESTAS, data: dia(3), qt: '10' })).statusCode).toBe(200);
     expect(refusal(await reservar({ area: SALAO_DE_FESTAS, data: dia(4), qt: '10' }))).toEqual({
       status: 409,
-      erro: msgMaxAtivas(2),
+      erro: 'Sua unidade já tem 2 reserva(s) ativa(s) desta área, o máximo permitido.',
     });
   });
 
@@ -435,7 +433,7 @@ describe('POST /api/reservas', () => {
       refusal(await reservar({ area: CHURRASQUEIRA, data: dia(7), ini: '14:00', fim: '16:00' })),
     ).toEqual({
       status: 409,
-      erro: msgMaxDia(1),
+      erro: 'Sua unidade já tem 1 reserva(s) desta área nesta data, o máximo permitido por dia.',
     });
     // another unit books the same date
     expect(
@@ -455,7 +453,7 @@ describe('POST /api/reservas', () => {
       caso: 'a period that does not open that day',
       pedido: { area: PROJETOR, data: '2026-04-18' },
       status: 400,
-      erro: MSG_PERIODO_FORA_DO_DIA,
+      erro: 'Este período não está disponível nesta data.',
     },
   ])('refuses $caso', async ({ pedido, status, erro }) => {
     const response = await reservar(pedido);
@@ -476,12 +474,12 @@ describe('POST /api/reservas', () => {
     ];
     expect(refusal(await maria()('/reservas', { body: body(alheia.id, alheia.periodos[0].id) }))).toEqual({
       status: 404,
-      erro: MSG_AREA_DESCONHECIDA,
+      erro: 'Área para reserva não encontrada.',
     });
     const projetor = await idDe(PROJETOR);
     expect(refusal(await maria()('/reservas', { body: body(projetor, alheia.periodos[0].id) }))).toEqual({
       status: 404,
-      erro: MSG_PERIODO_DESCONHECIDO,
+      erro: 'Período não encontrado nesta área.',
     });
     expect(
       refusal(await maria()('/reservas', { body: body(projetor, 1).filter(([n]) => n !== 'qt') })),
@@ -509,7 +507,7 @@ describe('DELETE /api/reservas/{id}', () => {
     const id = await idCom(status);
     expect(refusal(await maria()(`/reservas/${id}`, { method: 'DELETE' }))).toEqual({
       status: 403,
-      erro: MSG_NAO_EXCLUIVEL,
+      erro: 'Esta reserva não pode mais ser excluída.',
     });
     expect((await lista()).map((r) => r.id)).toContain(id);
   });
@@ -518,7 +516,7 @@ describe('DELETE /api/reservas/{id}', () => {
     const deCarlos = await idCom('SOLICITADO', carlos());
     expect(refusal(await maria()(`/reservas/${deCarlos}`, { method: 'DELETE' }))).toEqual({
       status: 404,
-      erro: MSG_RESERVA_DESCONHECIDA,
+      erro: 'Reserva não encontrada.',
     });
     expect((await lista(carlos())).map((r) => r.id)).toContain(deCarlos);
     expect(refusal(await maria()('/reservas/99999', { method: 'DELETE' })).status).toBe(404);
