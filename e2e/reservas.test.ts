@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas';
+import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas-regras';
 import { CHURRASQUEIRA, MARIA, PROJETOR, reservasDe, APTO_11, SALAO_DE_FESTAS } from '../server/seed';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { contrastFaults } from './axe';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas';
+import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas-regras';
 import {
   APTO_11,
   BOLETO_PAGO,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas';
+import { hojeEmSaoPaulo, somarDias } from '../server/routes/reservas-regras';
 import { JARDIM_DAS_FLORES, MARIA, SALAO_DE_FESTAS, SOLAR_DO_PARQUE } from '../server/seed';
 import { currentScreen, openTile } from './finance-screens';
 import { expect, expectNoBusy, signIn, test } from './fixtures';

@@ -2,7 +2,7 @@
  * Bookable areas with their periods, and a few reservations (the /api/reservas calls). The
  * reservations are dated from the day the database is made, so the demo always has some ahead.
  */
-import { hojeEmSaoPaulo, somarDias } from '../routes/reservas';
+import { hojeEmSaoPaulo, somarDias } from '../routes/reservas-regras';
 import { CARLOS, MARIA, type DemoLogin } from './auth';
 import { APTO_101, APTO_11, JARDIM_DAS_FLORES, SOLAR_DO_PARQUE, type SeedUnidade } from './condominios';
 import { insert, type SeedContext } from './contexto';

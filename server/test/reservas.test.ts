@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  hojeEmSaoPaulo,
-  livres,
-  podeExcluir,
-  somarDias,
-  type EquipamentoJson,
-  type PeriodoEquipamentoJson,
-  type ReservaJson,
-} from '../routes/reservas';
+import { hojeEmSaoPaulo, livres, podeExcluir, somarDias } from '../routes/reservas-regras';
+import type { EquipamentoJson, PeriodoEquipamentoJson, ReservaJson } from '../schemas/reservas';
 import {
   APTO_101,
   APTO_11,
