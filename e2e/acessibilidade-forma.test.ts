@@ -52,9 +52,21 @@ async function quebrados(escopo: Locator): Promise<string[]> {
   });
 }
 
-/** Boxes of `alvo` as the viewport sees them. */
-function caixas(alvo: Locator): Promise<DOMRect[]> {
-  return alvo.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+/**
+ * Boxes of `alvo` as the viewport sees them, once they have stopped moving: a pop-over still scaling
+ * in reports keys a fraction of a pixel smaller than they end up.
+ */
+async function caixas(alvo: Locator): Promise<DOMRect[]> {
+  const ler = () =>
+    alvo.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  let antes = await ler();
+  for (let vez = 0; vez < 30; vez++) {
+    await alvo.page().waitForTimeout(100);
+    const agora = await ler();
+    if (JSON.stringify(agora) === JSON.stringify(antes)) return agora;
+    antes = agora;
+  }
+  return antes;
 }
 
 test.describe('amounts, dates and words stay whole', () => {
