@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
+import type { ApiResult } from '../../core/api.service';
 import type { BusyService } from '../busy.service';
 import type { NotifierService } from '../notifier.service';
 import { fakeBusy, fakeNotifier } from '../testing/fakes';
@@ -108,6 +109,42 @@ describe('AcaoDeTela', () => {
         await indicador.dismiss();
       });
       expect(busy.run).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('replies', () => {
+    const recusa: ApiResult<number> = { ok: false, failure: { status: 400, body: { erro: 'Sem saldo' } } };
+    const mudo: ApiResult<number> = { ok: false, failure: { status: 500 } };
+    const certo: ApiResult<number> = { ok: true, value: 7 };
+    const prefixo = (erro: string) => `Recusado - ${erro}`;
+
+    it.each<[string, ApiResult<number>, string | ((erro: string) => string), string | undefined]>([
+      ['a success tells nothing', certo, prefixo, undefined],
+      ["a refusal with the server's words", recusa, prefixo, 'Recusado - Sem saldo'],
+      ['a refusal without words', mudo, (erro) => erro || 'Falhou.', 'Falhou.'],
+      ['a fixed text', recusa, 'Falhou.', 'Falhou.'],
+    ])('pedir: %s and hands the result back', async (_caso, result, falha, toast) => {
+      const { busy, notifier, tela } = setUp();
+      await expect(tela.pedir('Processando...', async () => result, falha, 2000)).resolves.toBe(result);
+      expect(busy.textos).toEqual(['Processando...']);
+      if (toast) expect(notifier.toast).toHaveBeenCalledExactlyOnceWith(toast, 2000);
+      else expect(notifier.toast).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, ApiResult<number>, number | undefined, string | undefined]>([
+      ['the value read', certo, 14, undefined],
+      ['an unreadable reply, with no server words', { ok: true, value: -1 }, undefined, 'Falha: '],
+      ["a refusal, with the server's words", recusa, undefined, 'Falha: Sem saldo'],
+    ])('lerResposta gives %s', async (_caso, result, valor, toast) => {
+      const { notifier, tela } = setUp();
+      const lido = await tela.lerResposta(
+        async () => result,
+        (n) => (n < 0 ? undefined : n * 2),
+        { indicador: false, falha: (erro) => `Falha: ${erro}` },
+      );
+      expect(lido).toBe(valor);
+      if (toast) expect(notifier.toast).toHaveBeenCalledExactlyOnceWith(toast, 3000);
+      else expect(notifier.toast).not.toHaveBeenCalled();
     });
   });
 

@@ -1,4 +1,5 @@
 import { type WritableSignal, inject } from '@angular/core';
+import { type ApiResult, errorText } from '../../core/api.service';
 import { type BusyIndicator, BusyService, type BusyText } from '../busy.service';
 import { ListaLida } from '../lista-lida';
 import { NotifierService, type ToastDuration } from '../notifier.service';
@@ -12,6 +13,20 @@ export interface Leitura {
   indicador: Indicador;
   falha: string;
   duracao?: ToastDuration;
+}
+
+/** The failure text, fixed or made from the server's own error text ('' when it gave none). */
+export type Falha = string | ((erro: string) => string);
+
+/** As `Leitura`, for a reply whose refusal may carry the server's words. */
+export interface LeituraDeResposta {
+  indicador: Indicador;
+  falha: Falha;
+  duracao?: ToastDuration;
+}
+
+function textoDaFalha(falha: Falha, erro: string): string {
+  return typeof falha === 'string' ? falha : falha(erro);
 }
 
 /**
@@ -59,6 +74,36 @@ export class AcaoDeTela {
     return true;
   }
 
+  /** A request whose refusal is told; the result is handed back for what a success does next. */
+  async pedir<T>(
+    indicador: Indicador,
+    pedido: () => Promise<ApiResult<T>>,
+    recusa: Falha,
+    duracao: ToastDuration = 3000,
+  ): Promise<ApiResult<T>> {
+    const result = await this.sob(indicador, pedido);
+    if (!result.ok) await this.notifier.toast(textoDaFalha(recusa, errorText(result.failure)), duracao);
+    return result;
+  }
+
+  /**
+   * A request whose reply is read: the reader's value, or `undefined` once a refusal or an unreadable
+   * reply (`undefined` from the reader) has been told.
+   */
+  async lerResposta<R, T>(
+    pedido: () => Promise<ApiResult<R>>,
+    leitor: (valor: R) => T | undefined,
+    leitura: LeituraDeResposta,
+  ): Promise<T | undefined> {
+    const result = await this.sob(leitura.indicador, pedido);
+    const valor = result.ok ? leitor(result.value) : undefined;
+    if (valor === undefined) {
+      const erro = result.ok ? '' : errorText(result.failure);
+      await this.notifier.toast(textoDaFalha(leitura.falha, erro), leitura.duracao ?? 3000);
+    }
+    return valor;
+  }
+
   /** A list that keeps what is on show after a failure and tells it with the screen's words. */
   lista<T>(falha: string): ListaLida<T> {
     return new ListaLida<T>(this.notifier, falha);
@@ -83,7 +128,8 @@ export class AcaoDeTela {
     return new RunOnce();
   }
 
-  private sob<T>(indicador: Indicador, trabalho: (indicator: BusyIndicator) => Promise<T>): Promise<T> {
+  /** The work under the indicator (none for `false`), whatever its outcome; it tells nothing itself. */
+  sob<T>(indicador: Indicador, trabalho: (indicator: BusyIndicator) => Promise<T>): Promise<T> {
     if (indicador === false) return trabalho({ dismiss: async () => undefined });
     return this.busy.run(indicador, trabalho);
   }
