@@ -111,6 +111,21 @@ describe('the main queries read by index, never by scanning a whole table', () =
     ['the accounting periods', /FROM periodos WHERE condominio_id = \?/, ['periodos_por_condominio']],
     ['a login by e-mail', /lower\(email\) = lower\(\?\)/, ['usuarios_por_email']],
     [
+      'the comments of a page of occurrences',
+      /FROM ocorrencia_comentarios c JOIN usuarios/,
+      ['ocorrencia_comentarios_por_ocorrencia'],
+    ],
+    [
+      'the photos of a page of occurrences',
+      /FROM ocorrencia_fotos\s+WHERE ocorrencia_id IN/,
+      ['ocorrencia_fotos_por_ocorrencia'],
+    ],
+    [
+      'a page of occurrences',
+      /FROM ocorrencias o JOIN usuarios u[\s\S]*LIMIT @limit/,
+      ['ocorrencias_por_livro'],
+    ],
+    [
       'the bookings of a unit',
       /FROM reservas r LEFT JOIN usuarios u[\s\S]*WHERE r\.unidade_id = \?/,
       ['reservas_por_unidade'],

@@ -392,3 +392,56 @@ describe('the balance carried into a period', () => {
     for (const [, inicio, fim] of PERIODOS) expect(await saldoAnterior(inicio, fim)).toBe(anterior(inicio));
   });
 });
+
+describe('a page of occurrences', () => {
+  it('carries each one its own comments and photos, in order, as reading each apart does', async () => {
+    const [livro] = await get<{ id: number }[]>('/livroocorrencia');
+    const path = `/livroocorrencia/${livro.id}/ocorrencias`;
+    const antes = await get<{ data: { id: number }[] }>(path, { pagina: '1', regs: '100' });
+    const [a, b] = antes.data;
+    const usuario = all<{ id: number }>("SELECT id FROM usuarios WHERE login = 'maria'")[0].id;
+    // comments of two occurrences written in turns, and photos on one of them
+    for (const [ocorrencia, texto] of [
+      [b.id, 'b1'],
+      [a.id, 'a1'],
+      [b.id, 'b2'],
+      [a.id, 'a2'],
+    ] as const)
+      run(
+        `INSERT INTO ocorrencia_comentarios (ocorrencia_id, usuario_id, unidade_id, data, descricao, criado_em)
+         VALUES (?, ?, ?, '2026-12-30', ?, '2026-12-30T10:00:00.000Z')`,
+        ocorrencia,
+        usuario,
+        unidade,
+        texto,
+      );
+    for (const byte of [1, 2])
+      run(
+        "INSERT INTO ocorrencia_fotos (ocorrencia_id, tipo, dados, enviada_em) VALUES (?, 'image/png', ?, '2026-12-30')",
+        b.id,
+        Buffer.from([byte]),
+      );
+    const reply = await get<{ data: { id: number; comentarios: unknown[]; fotos: string[] }[] }>(path, {
+      pagina: '1',
+      regs: '100',
+    });
+    expect(reply.data.map((o) => o.id)).toEqual(antes.data.map((o) => o.id));
+    for (const o of reply.data) {
+      expect(o.comentarios).toEqual(
+        all(
+          `SELECT c.id, c.data, u.login AS usuario, un.nome AS unidade, c.descricao FROM ocorrencia_comentarios c
+           JOIN usuarios u ON u.id = c.usuario_id JOIN unidades un ON un.id = c.unidade_id
+           WHERE c.ocorrencia_id = ? ORDER BY c.id`,
+          o.id,
+        ),
+      );
+      expect(o.fotos).toEqual(
+        all<{ tipo: string; dados: Buffer }>(
+          'SELECT tipo, dados FROM ocorrencia_fotos WHERE ocorrencia_id = ? ORDER BY id',
+          o.id,
+        ).map((f) => `data:${f.tipo};base64,${f.dados.toString('base64')}`),
+      );
+    }
+    expect(reply.data.find((o) => o.id === b.id)?.fotos.length).toBeGreaterThanOrEqual(2);
+  });
+});
