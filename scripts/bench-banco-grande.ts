@@ -22,8 +22,9 @@ import { bancoEmCache, type BancoGerado, SENHA_MORADOR } from './banco-grande';
 const root = resolve(import.meta.dirname, '..');
 const API = '/taliora_api-v5/api';
 const PERIODO = 'dataInicio=2026-11-01&dataFim=2026-11-30';
-/** What the bench's residents are hashed at: dear enough that a call that hashed would show. */
-const CUSTO: ScryptCost = { ...LOW_COST, N: 2 ** 12 };
+/** The residents are hashed cheaply, so that 10,000 sign in well inside the two minutes each one is
+ *  remembered for; a call that still hashed would be counted all the same. */
+const CUSTO: ScryptCost = LOW_COST;
 const VEZES = Number(process.env['BENCH_GRANDE_VEZES'] ?? 200);
 const LOGINS = 10_000;
 const CONEXOES = 20;
@@ -217,7 +218,7 @@ function marca(escala: number): string {
   h.update(readFileSync(join(root, 'scripts', 'banco-grande.ts')));
   for (const nome of readdirSync(MIGRATIONS_DIR).sort())
     h.update(nome).update(readFileSync(join(MIGRATIONS_DIR, nome)));
-  return `${escala}:${h.digest('hex')}`;
+  return `${escala}:${CUSTO.N}:${h.digest('hex')}`;
 }
 
 export async function figurasBancoGrande(opcoes: {
@@ -287,8 +288,8 @@ export async function figurasBancoGrande(opcoes: {
       `p50 ${l.p50} ms, p99 ${l.p99} ms, ${l.hashesDepois} conferências de senha, ${l.erros} erros`,
   );
   console.log(
-    `  meta: atendidos da memória, p50 bem abaixo de um hash: ` +
-      (l.hashesDepois === 0 && l.umAUm.p50 < l.hashMs / 4 ? 'atende' : 'NÃO atende'),
+    `  meta: nenhuma conferência depois da entrada, p50 um a um < 1/10 do hash no custo do servidor: ` +
+      (l.hashesDepois === 0 && l.umAUm.p50 < l.hashCheioMs / 10 ? 'atende' : 'NÃO atende'),
   );
 }
 
