@@ -11,50 +11,44 @@ CREATE TABLE razao_mensal (
   PRIMARY KEY (condominio_id, mes)
 ) WITHOUT ROWID;
 
+-- +1 for a receipt, -1 for a payment, by sub-account
+CREATE VIEW subconta_sinal AS
+SELECT s.id AS subconta_id, CASE c.natureza WHEN 'receita' THEN 1 ELSE -1 END AS sinal
+FROM plano_subcontas s JOIN plano_contas c ON c.id = s.conta_id;
+
 INSERT INTO razao_mensal (condominio_id, mes, centavos)
-SELECT l.condominio_id, substr(l.data, 1, 7),
-  sum(CASE c.natureza WHEN 'receita' THEN l.valor_centavos ELSE -l.valor_centavos END)
-FROM lancamentos l
-JOIN plano_subcontas s ON s.id = l.subconta_id
-JOIN plano_contas c ON c.id = s.conta_id
+SELECT l.condominio_id, substr(l.data, 1, 7), sum(x.sinal * l.valor_centavos)
+FROM lancamentos l JOIN subconta_sinal x ON x.subconta_id = l.subconta_id
 GROUP BY l.condominio_id, substr(l.data, 1, 7);
 
+-- every change is an amount added to a month: an entry written adds, an entry deleted takes away, an
+-- entry changed takes away from its old month and adds to its new one
 CREATE TRIGGER razao_mensal_inclui AFTER INSERT ON lancamentos
 BEGIN
   INSERT INTO razao_mensal (condominio_id, mes, centavos)
-  SELECT NEW.condominio_id, substr(NEW.data, 1, 7),
-    CASE c.natureza WHEN 'receita' THEN NEW.valor_centavos ELSE -NEW.valor_centavos END
-  FROM plano_subcontas s JOIN plano_contas c ON c.id = s.conta_id
-  WHERE s.id = NEW.subconta_id
+  SELECT NEW.condominio_id, substr(NEW.data, 1, 7), sinal * NEW.valor_centavos
+  FROM subconta_sinal WHERE subconta_id = NEW.subconta_id
   ON CONFLICT (condominio_id, mes) DO UPDATE SET centavos = centavos + excluded.centavos;
 END;
 
 CREATE TRIGGER razao_mensal_exclui AFTER DELETE ON lancamentos
 BEGIN
-  UPDATE razao_mensal SET centavos = centavos - (
-    SELECT CASE c.natureza WHEN 'receita' THEN OLD.valor_centavos ELSE -OLD.valor_centavos END
-    FROM plano_subcontas s JOIN plano_contas c ON c.id = s.conta_id
-    WHERE s.id = OLD.subconta_id
-  )
-  WHERE condominio_id = OLD.condominio_id AND mes = substr(OLD.data, 1, 7)
-    AND EXISTS (SELECT 1 FROM plano_subcontas WHERE id = OLD.subconta_id);
+  INSERT INTO razao_mensal (condominio_id, mes, centavos)
+  SELECT OLD.condominio_id, substr(OLD.data, 1, 7), -sinal * OLD.valor_centavos
+  FROM subconta_sinal WHERE subconta_id = OLD.subconta_id
+  ON CONFLICT (condominio_id, mes) DO UPDATE SET centavos = centavos + excluded.centavos;
 END;
 
--- an entry changed is taken out of its old month and put into its new one
 CREATE TRIGGER razao_mensal_altera AFTER UPDATE OF condominio_id, subconta_id, data, valor_centavos ON lancamentos
 BEGIN
-  UPDATE razao_mensal SET centavos = centavos - (
-    SELECT CASE c.natureza WHEN 'receita' THEN OLD.valor_centavos ELSE -OLD.valor_centavos END
-    FROM plano_subcontas s JOIN plano_contas c ON c.id = s.conta_id
-    WHERE s.id = OLD.subconta_id
-  )
-  WHERE condominio_id = OLD.condominio_id AND mes = substr(OLD.data, 1, 7)
-    AND EXISTS (SELECT 1 FROM plano_subcontas WHERE id = OLD.subconta_id);
   INSERT INTO razao_mensal (condominio_id, mes, centavos)
-  SELECT NEW.condominio_id, substr(NEW.data, 1, 7),
-    CASE c.natureza WHEN 'receita' THEN NEW.valor_centavos ELSE -NEW.valor_centavos END
-  FROM plano_subcontas s JOIN plano_contas c ON c.id = s.conta_id
-  WHERE s.id = NEW.subconta_id
+  SELECT m.condominio_id, m.mes, sum(m.centavos) FROM (
+    SELECT OLD.condominio_id AS condominio_id, substr(OLD.data, 1, 7) AS mes, -sinal * OLD.valor_centavos AS centavos
+    FROM subconta_sinal WHERE subconta_id = OLD.subconta_id
+    UNION ALL
+    SELECT NEW.condominio_id, substr(NEW.data, 1, 7), sinal * NEW.valor_centavos
+    FROM subconta_sinal WHERE subconta_id = NEW.subconta_id
+  ) m WHERE true GROUP BY m.condominio_id, m.mes
   ON CONFLICT (condominio_id, mes) DO UPDATE SET centavos = centavos + excluded.centavos;
 END;
 
