@@ -9,7 +9,7 @@
  */
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http, { type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -96,7 +96,6 @@ const children = new Set<ChildProcess>();
 process.on('exit', () => {
   for (const child of children) child.kill('SIGKILL');
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
 
 /** Starts buildApp of a checkout with the given options and listens on a free port. */
 const RUNNER = `
@@ -116,10 +115,19 @@ interface Servidor {
   stop(): Promise<void>;
 }
 
-const workDir = mkdtempSync(join(tmpdir(), 'bench-ataque-'));
-process.on('exit', () => rmSync(workDir, { recursive: true, force: true }));
-const runnerFile = join(workDir, 'servidor.mjs');
-writeFileSync(runnerFile, RUNNER);
+let workDir = '';
+let runnerFile = '';
+
+/** The temp folder of this run (databases, the runner), made on first use and removed at exit. */
+function pastaDeTrabalho(): string {
+  if (!workDir) {
+    workDir = mkdtempSync(join(tmpdir(), 'bench-ataque-'));
+    process.on('exit', () => rmSync(workDir, { recursive: true, force: true }));
+    runnerFile = join(workDir, 'servidor.mjs');
+    writeFileSync(runnerFile, RUNNER);
+  }
+  return workDir;
+}
 
 function rssMbOf(pid: number): number {
   try {
@@ -130,11 +138,17 @@ function rssMbOf(pid: number): number {
   }
 }
 
-async function iniciarServidor(tree: string, options: Record<string, unknown>): Promise<Servidor> {
+async function iniciarServidor(
+  tree: string,
+  options: Record<string, unknown>,
+  env: Record<string, string> = {},
+): Promise<Servidor> {
+  pastaDeTrabalho();
   const child = spawn(process.execPath, ['--import', 'tsx', runnerFile], {
     cwd: tree,
     env: {
       ...process.env,
+      ...env,
       BENCH_APP: pathToFileURL(join(tree, 'server', 'app.ts')).href,
       BENCH_OPCOES: JSON.stringify(options),
     },
@@ -273,6 +287,23 @@ function bruto(port: number, text: string, from?: string, timeoutMs = 15_000): P
   });
 }
 
+/**
+ * A client that, refused with 429 or 503, waits what Retry-After asks (up to a minute) and tries
+ * again, as the app would; its first answer, its last, and how long it all took.
+ */
+async function insistindo(port: number, pedido: Pedido) {
+  const started = performance.now();
+  let primeira: Resposta | undefined;
+  for (let tentativas = 1; ; tentativas++) {
+    const final = await pedir(port, pedido);
+    primeira ??= final;
+    const wait = Number(final.headers['retry-after'] ?? NaN);
+    if ((final.status !== 429 && final.status !== 503) || !(wait <= 60) || tentativas >= 20)
+      return { primeira, final, tentativas, ms: performance.now() - started };
+    await sleep(wait * 1000);
+  }
+}
+
 /** Runs `total` jobs, `width` at a time. */
 async function emParalelo<T>(width: number, total: number, job: (i: number) => Promise<T>): Promise<T[]> {
   const results: T[] = new Array(total);
@@ -386,6 +417,7 @@ interface Contexto {
 
 interface Cenario {
   options?: (tree: Arvore) => Record<string, unknown>;
+  env?: Record<string, string>;
   /** Work on the stopped server's database before the measured start (then restarted on it). */
   prepare?: (dbFile: string, tree: Arvore) => void;
   run(context: Contexto): Promise<void>;
@@ -463,6 +495,12 @@ const cenarios: Record<number, Cenario> = {
         }),
       );
       out(`10 senhas erradas para "${m.login}" de 10 outros endereços: ${contagem(erradas)}`);
+      const outra = await pedir(srv.port, {
+        path: `${tree.api}/auth/check`,
+        form: entrar(tree, m.login, 'errada-outra'),
+        from: '127.0.0.81',
+      });
+      out(`11ª senha errada, de mais um endereço: ${outra.status}`);
       const api = await pedir(srv.port, {
         path: `${tree.api}/api/permissao`,
         headers: naUnidade(tree, m),
@@ -481,18 +519,24 @@ const cenarios: Record<number, Cenario> = {
   },
 
   3: {
+    prepare: (dbFile, tree) => copiarLogins(dbFile, tree, COLD),
     async run({ tree, srv, out }) {
-      const m = tree.maria;
       const started = performance.now();
-      const results = await emParalelo(10, 1000, () =>
-        pedir(srv.port, {
+      const first: Resposta[] = [];
+      const results = await emParalelo(100, COLD, async (i) => {
+        const r = await insistindo(srv.port, {
           path: `${tree.api}/auth/check`,
-          form: entrar(tree, m.login, m.password),
+          form: entrar(tree, `carga${i}`, tree.maria.password),
           from: '127.0.0.80',
-        }),
+          timeoutMs: 120_000,
+        });
+        first.push(r.primeira);
+        return r.final;
+      });
+      out(`${COLD} entradas certas de logins diferentes, 127.0.0.80, 100 de cada vez: ${contagem(first)}`);
+      out(
+        `com Retry-After respeitado (até 60 s): ${contagem(results)} em ${ms(performance.now() - started)}`,
       );
-      out(`1000 entradas certas de 127.0.0.80 (conexões novas, 10 de cada vez): ${contagem(results)}`);
-      out(`tempo total: ${ms(performance.now() - started)}`);
     },
   },
 
@@ -538,16 +582,21 @@ const cenarios: Record<number, Cenario> = {
             }),
           ),
         );
-        await sleep(500);
+        // once every guess has reached the password check
+        await sleep(2000);
         const j = tree.joao;
-        const joao = await pedir(srv.port, {
+        const joao = await insistindo(srv.port, {
           path: `${tree.api}/auth/check`,
           form: entrar(tree, j.login, j.password),
           from: '127.0.0.120',
           timeoutMs: 120_000,
         });
+        const { primeira, final } = joao;
         out(
-          `entrada certa de um morador durante o ataque: ${joao.status || joao.erro}${erroDe(joao)} em ${ms(joao.ms)}`,
+          `entrada certa de um morador durante o ataque, 1ª tentativa: ${primeira.status || primeira.erro}${erroDe(primeira)} em ${ms(primeira.ms)}`,
+        );
+        out(
+          `o morador, respeitando Retry-After: ${final.status || final.erro} após ${joao.tentativas} tentativa(s), ${ms(joao.ms)}`,
         );
         const results = await ataque;
         out(`360 entradas falhas de 8 endereços em paralelo: ${contagem(results)}`);
@@ -562,36 +611,10 @@ const cenarios: Record<number, Cenario> = {
   },
 
   6: {
-    // only to sign the 1,500 logins in sooner; the calls measured afterwards hash nothing or all
-    options: () => ({ hashing: { concurrent: 4, queued: 4096 } }),
-    prepare(dbFile, tree) {
-      const db = new Database(dbFile);
-      try {
-        const columns = db
-          .prepare<[], { name: string }>('PRAGMA table_info(usuarios)')
-          .all()
-          .map((c) => c.name)
-          .filter((c) => c !== 'id' && c !== 'login');
-        const list = columns.join(', ');
-        const maria = db
-          .prepare<[string], { id: number }>('SELECT id FROM usuarios WHERE login = ?')
-          .get(tree.maria.login);
-        const copy = db.prepare<[string, number]>(
-          `INSERT INTO usuarios (login, ${list}) SELECT ?, ${list} FROM usuarios WHERE id = ?`,
-        );
-        const link = db.prepare<[number, number]>(
-          `INSERT INTO usuario_unidades (usuario_id, unidade_id, principal)
-           SELECT ?, unidade_id, principal FROM usuario_unidades WHERE usuario_id = ? AND principal = 1`,
-        );
-        // the same stored hash for every copy: each check of it still costs a full scrypt
-        db.transaction(() => {
-          for (let i = 0; i < LOGINS; i++)
-            link.run(Number(copy.run(`carga${i}`, maria!.id).lastInsertRowid), maria!.id);
-        })();
-      } finally {
-        db.close();
-      }
-    },
+    // so that all 1,500 are signed in within the 2 minutes a proved credential is kept (both trees alike)
+    options: () => ({ hashing: { concurrent: 8, queued: 4096 } }),
+    env: { UV_THREADPOOL_SIZE: '8' },
+    prepare: (dbFile, tree) => copiarLogins(dbFile, tree, LOGINS),
     async run({ tree, srv, out }) {
       const headersOf = (i: number) => ({
         ...naUnidade(tree, tree.maria),
@@ -698,29 +721,44 @@ const cenarios: Record<number, Cenario> = {
       const normal = await pedir(srv.port, { path, headers, from: '127.0.0.91' });
       out(`pedido normal antes: ${normal.status} em ${ms(normal.ms)}`);
       // each holder stays under this process's descriptor limit; the server gets all of them
-      const perHolder = Math.max(1000, Math.min(10_000, limiteDeArquivos() - 500));
+      const perHolder = Math.max(1000, Math.min(5000, limiteDeArquivos() - 500));
       const holders = Math.ceil(HALF_OPEN / perHolder);
       const total = Math.min(HALF_OPEN, holders * perHolder);
       const started = performance.now();
-      const held = await Promise.all(
-        Array.from({ length: holders }, (_, i) =>
-          segurarConexoes(srv.port, Math.min(perHolder, total - i * perHolder), '127.0.0.90'),
-        ),
+      const held = Array.from({ length: holders }, (_, i) =>
+        segurarConexoes(srv.port, Math.min(perHolder, total - i * perHolder), '127.0.0.90'),
       );
+      // a normal request each second while they are being opened and held
+      const probes: string[] = [];
+      let probing = true;
+      const probe = (async () => {
+        while (probing) {
+          const at = performance.now() - started;
+          const r = await pedir(srv.port, { path, headers, from: '127.0.0.91', timeoutMs: 15_000 });
+          probes.push(`${(at / 1000).toFixed(0)}s:${r.status || r.erro}/${ms(r.ms)}`);
+          await sleep(1000);
+        }
+      })();
       try {
         const opened = await Promise.all(held.map((h) => h.ready));
         const sum = (key: keyof Contagem) => opened.reduce((s, c) => s + c[key], 0);
         out(
-          `${total} conexões meio abertas de 127.0.0.90 (${holders} processos; ulimit -n ${limiteDeArquivos()}) em ${ms(performance.now() - started)}: ${sum('abertas')} conectadas, ${sum('falhas')} recusadas`,
+          `${total} conexões meio abertas de 127.0.0.90 (${holders} processos de até ${perHolder}; ulimit -n ${limiteDeArquivos()}), abertas em ${ms(performance.now() - started)}: ${sum('abertas')} conectadas, ${sum('fechadas')} já fechadas pelo servidor, ${sum('falhas')} sem conectar`,
         );
+        out(`descritores abertos no servidor: ${descritores(srv.pid)} (limite ${limiteDeArquivos(srv.pid)})`);
         const during = await pedir(srv.port, { path, headers, from: '127.0.0.91', timeoutMs: 30_000 });
         out(`pedido normal com elas abertas: ${during.status || during.erro} em ${ms(during.ms)}`);
+        // held a while longer, past the header time-out, while the probes go on
+        await sleep(12_000);
         const now = await Promise.all(held.map((h) => h.count()));
         out(
-          `ainda abertas depois do pedido: ${now.reduce((s, c) => s + c.abertas - c.fechadas, 0)}; RSS do servidor ${srv.rssMb()} MB`,
+          `ainda abertas 12 s depois: ${now.reduce((s, c) => s + c.abertas - c.fechadas, 0)}; RSS do servidor ${srv.rssMb()} MB`,
         );
       } finally {
+        probing = false;
         for (const h of held) h.stop();
+        await probe;
+        out(`pedidos normais a cada segundo (início: status/tempo): ${probes.join(' ')}`);
       }
     },
   },
@@ -847,7 +885,41 @@ const cenarios: Record<number, Cenario> = {
 };
 
 const LOGINS = 1500;
+const COLD = 1000;
 const HALF_OPEN = 20_000;
+
+/**
+ * Adds `n` logins ("carga0", …) with maria's row and password and her main unit, through the tree's
+ * own tables, so that each one's first check is a full scrypt of its own.
+ */
+function copiarLogins(dbFile: string, tree: Arvore, n: number): void {
+  const db = new Database(dbFile);
+  try {
+    const columns = db
+      .prepare<[], { name: string }>('PRAGMA table_info(usuarios)')
+      .all()
+      .map((c) => c.name)
+      .filter((c) => c !== 'id' && c !== 'login')
+      .join(', ');
+    const maria = db
+      .prepare<[string], { id: number }>('SELECT id FROM usuarios WHERE login = ?')
+      .get(tree.maria.login);
+    if (!maria) throw new Error(`login ${tree.maria.login} não encontrado no banco semeado`);
+    const copy = db.prepare<[string, number]>(
+      `INSERT INTO usuarios (login, ${columns}) SELECT ?, ${columns} FROM usuarios WHERE id = ?`,
+    );
+    const link = db.prepare<[number, number]>(
+      `INSERT INTO usuario_unidades (usuario_id, unidade_id, principal)
+       SELECT ?, unidade_id, principal FROM usuario_unidades WHERE usuario_id = ? AND principal = 1`,
+    );
+    // the same stored hash for every copy: checking it still costs a full scrypt each time
+    db.transaction(() => {
+      for (let i = 0; i < n; i++) link.run(Number(copy.run(`carga${i}`, maria.id).lastInsertRowid), maria.id);
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 // ---------------------------------------------------------------- half-open connections
 
@@ -857,10 +929,18 @@ interface Contagem {
   fechadas: number;
 }
 
-/** This process's soft limit of open files (what `ulimit -n` says). */
-function limiteDeArquivos(): number {
-  const line = /Max open files\s+(\d+)/.exec(readFileSync('/proc/self/limits', 'utf8'));
+/** A process's soft limit of open files (what `ulimit -n` says), this one's by default. */
+function limiteDeArquivos(pid: number | 'self' = 'self'): number {
+  const line = /Max open files\s+(\d+)/.exec(readFileSync(`/proc/${pid}/limits`, 'utf8'));
   return line ? Number(line[1]) : 1024;
+}
+
+function descritores(pid: number): number {
+  try {
+    return readdirSync(`/proc/${pid}/fd`).length;
+  } catch {
+    return NaN;
+  }
 }
 
 /** Opens the sockets, sends a partial request line on each and holds them; reports counts on request. */
@@ -875,9 +955,10 @@ function one() {
   let counted = false;
   s.on('connect', () => { c.abertas++; counted = true; s.write('GET / HTTP/1.1\\r\\nHost: x\\r\\nX-Espera: '); settle(); more(); });
   s.on('error', () => {});
+  s.resume();
   s.on('close', () => { if (counted) c.fechadas++; else { c.falhas++; settle(); more(); } });
 }
-function more() { while (started < total && started - settled < 500) { started++; one(); } }
+function more() { while (started < total && started - settled < 2000) { started++; one(); } }
 more();
 process.on('message', () => process.send({ agora: c }));
 `;
@@ -926,14 +1007,14 @@ async function comTempo<T>(what: Promise<T>, limitMs: number): Promise<T> {
 }
 
 async function rodar(tree: Arvore, number: number, cenario: Cenario): Promise<void> {
-  const dbFile = join(mkdtempSync(join(workDir, `c${number}-`)), 'portal.db');
+  const dbFile = join(mkdtempSync(join(pastaDeTrabalho(), `c${number}-`)), 'portal.db');
   const out: Linha = (text) => console.log(`${number}. ${text}`);
   const options = { dbFile, ...cenario.options?.(tree) };
   if (cenario.prepare) {
     await (await iniciarServidor(tree.dir, { dbFile })).stop();
     cenario.prepare(dbFile, tree);
   }
-  const srv = await iniciarServidor(tree.dir, options);
+  const srv = await iniciarServidor(tree.dir, options, cenario.env);
   try {
     await comTempo(cenario.run({ tree, srv, out }), 600_000);
   } catch (error) {
@@ -944,6 +1025,7 @@ async function rodar(tree: Arvore, number: number, cenario: Cenario): Promise<vo
 }
 
 async function main(): Promise<void> {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
   const args = process.argv.slice(2);
   const value = (name: string) => {
     const i = args.indexOf(name);
