@@ -425,7 +425,7 @@ interface Cenario {
 
 const PROXY_ADDRESS = '127.0.0.2';
 
-const cenarios: Record<number, Cenario> = {
+const cenarios: Record<string, Cenario> = {
   1: {
     options: () => ({ trustProxy: [PROXY_ADDRESS] }),
     async run({ tree, srv, out }) {
@@ -611,57 +611,19 @@ const cenarios: Record<number, Cenario> = {
   },
 
   6: {
-    // so that all 1,500 are signed in within the 2 minutes a proved credential is kept (both trees alike)
+    // so that the 1,500 first checks end sooner (both trees alike); the measured calls then hash or not
     options: () => ({ hashing: { concurrent: 8, queued: 4096 } }),
     env: { UV_THREADPOOL_SIZE: '8' },
     prepare: (dbFile, tree) => copiarLogins(dbFile, tree, LOGINS),
-    async run({ tree, srv, out }) {
-      const headersOf = (i: number) => ({
-        ...naUnidade(tree, tree.maria),
-        authorization: basic(`carga${i}`, tree.maria.password),
-      });
-      const path = `${tree.api}/api/permissao`;
-      let started = performance.now();
-      const warm = await emParalelo(8, LOGINS, (i) =>
-        pedir(srv.port, {
-          path,
-          headers: headersOf(i),
-          from: `127.0.1.${1 + (i % 200)}`,
-          timeoutMs: 120_000,
-        }),
-      );
-      out(
-        `primeira chamada de cada um dos ${LOGINS} logins: ${contagem(warm)} em ${ms(performance.now() - started)}`,
-      );
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
-      const times: number[] = [];
-      const results: Resposta[] = [];
-      let next = 0;
-      started = performance.now();
-      const until = started + 10_000;
-      await Promise.all(
-        Array.from({ length: 16 }, async () => {
-          while (performance.now() < until) {
-            const r = await pedir(srv.port, {
-              path,
-              headers: headersOf(next++ % LOGINS),
-              from: '127.0.0.130',
-              agent,
-              timeoutMs: 30_000,
-            });
-            results.push(r);
-            times.push(r.ms);
-          }
-        }),
-      );
-      const seconds = (performance.now() - started) / 1000;
-      agent.destroy();
-      times.sort((a, b) => a - b);
-      out(`chamadas em rodízio pelos ${LOGINS} logins (16 de cada vez, 10 s): ${contagem(results)}`);
-      out(
-        `p50 ${ms(median(times))}, p99 ${ms(quantil(times, 0.99))}, ${Math.round(results.length / seconds)} req/s`,
-      );
-    },
+    run: rodizio,
+  },
+
+  // the same at the low scrypt cost: all 1,500 are signed in well within the 2 minutes a proved
+  // credential is served from memory, so what is left is whether the memory holds them all
+  '6b': {
+    options: () => ({ passwordCost: LOW_COST, hashing: { concurrent: 8, queued: 4096 } }),
+    prepare: (dbFile, tree) => copiarLogins(dbFile, tree, LOGINS),
+    run: rodizio,
   },
 
   7: {
@@ -888,6 +850,70 @@ const LOGINS = 1500;
 const COLD = 1000;
 const HALF_OPEN = 20_000;
 
+const LOW_COST = { N: 2 ** 10, r: 8, p: 1 };
+
+/** Calls round-robin over the 1,500 logins after each one's first call, for 10 s, 16 at a time. */
+async function rodizio({ tree, srv, out }: Contexto): Promise<void> {
+  const headersOf = (i: number) => ({
+    ...naUnidade(tree, tree.maria),
+    authorization: basic(`carga${i}`, tree.maria.password),
+  });
+  const path = `${tree.api}/api/permissao`;
+  let started = performance.now();
+  const warm = await emParalelo(8, LOGINS, (i) =>
+    pedir(srv.port, {
+      path,
+      headers: headersOf(i),
+      from: `127.0.1.${1 + (i % 200)}`,
+      timeoutMs: 120_000,
+    }),
+  );
+  out(
+    `primeira chamada de cada um dos ${LOGINS} logins: ${contagem(warm)} em ${ms(performance.now() - started)}`,
+  );
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  const times: number[] = [];
+  const results: Resposta[] = [];
+  let next = 0;
+  const cpu = cpuMs(srv.pid);
+  started = performance.now();
+  const until = started + 10_000;
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      while (performance.now() < until) {
+        const r = await pedir(srv.port, {
+          path,
+          headers: headersOf(next++ % LOGINS),
+          from: '127.0.0.130',
+          agent,
+          timeoutMs: 30_000,
+        });
+        results.push(r);
+        times.push(r.ms);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const cpuPerCall = (cpuMs(srv.pid) - cpu) / Math.max(1, results.length);
+  const quick = times.filter((t) => t < 50).length / Math.max(1, times.length);
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  out(`chamadas em rodízio pelos ${LOGINS} logins (16 de cada vez, 10 s): ${contagem(results)}`);
+  out(
+    `p50 ${ms(median(times))}, p99 ${ms(quantil(times, 0.99))}, ${Math.round(results.length / seconds)} req/s, ${Math.round(quick * 100)}% abaixo de 50 ms, CPU do servidor ${cpuPerCall.toFixed(1)} ms por chamada`,
+  );
+}
+
+/** User and system CPU time of a process so far, in ms (/proc counts in hundredths of a second). */
+function cpuMs(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 /**
  * Adds `n` logins ("carga0", …) with maria's row and password and her main unit, through the tree's
  * own tables, so that each one's first check is a full scrypt of its own.
@@ -1006,21 +1032,22 @@ async function comTempo<T>(what: Promise<T>, limitMs: number): Promise<T> {
   }
 }
 
-async function rodar(tree: Arvore, number: number, cenario: Cenario): Promise<void> {
+async function rodar(tree: Arvore, number: string, cenario: Cenario): Promise<void> {
   const dbFile = join(mkdtempSync(join(pastaDeTrabalho(), `c${number}-`)), 'portal.db');
   const out: Linha = (text) => console.log(`${number}. ${text}`);
   const options = { dbFile, ...cenario.options?.(tree) };
-  if (cenario.prepare) {
-    await (await iniciarServidor(tree.dir, { dbFile })).stop();
-    cenario.prepare(dbFile, tree);
-  }
-  const srv = await iniciarServidor(tree.dir, options, cenario.env);
+  let srv: Servidor | undefined;
   try {
+    if (cenario.prepare) {
+      await (await iniciarServidor(tree.dir, options)).stop();
+      cenario.prepare(dbFile, tree);
+    }
+    srv = await iniciarServidor(tree.dir, options, cenario.env);
     await comTempo(cenario.run({ tree, srv, out }), 600_000);
   } catch (error) {
     out(`falhou: ${(error as Error).message}`);
   } finally {
-    await srv.stop();
+    await srv?.stop();
   }
 }
 
@@ -1032,7 +1059,8 @@ async function main(): Promise<void> {
     return i >= 0 ? args[i + 1] : undefined;
   };
   const tree = await lerArvore(resolve(value('--arvore') ?? process.cwd()));
-  const wanted = (value('--cenarios') ?? Object.keys(cenarios).join(',')).split(',').map(Number);
+  const all = Object.keys(cenarios).sort((a, b) => parseInt(a) - parseInt(b) || a.localeCompare(b));
+  const wanted = value('--cenarios')?.split(',') ?? all;
   console.log(`Árvore: ${tree.dir} (interface em ${tree.api})`);
   for (const number of wanted) {
     const cenario = cenarios[number];
