@@ -537,6 +537,11 @@ const cenarios: Record<string, Cenario> = {
       out(
         `com Retry-After respeitado (até 60 s): ${contagem(results)} em ${ms(performance.now() - started)}`,
       );
+      const refused = first.find((r) => r.status !== 200);
+      if (refused)
+        out(
+          `primeira recusa: ${refused.status || refused.erro}${erroDe(refused)} retry-after=${refused.headers['retry-after'] ?? '-'}`,
+        );
     },
   },
 
