@@ -92,7 +92,7 @@ export interface VerifierOptions {
 
 interface Remembered {
   usuario: UsuarioRow;
-  /** Served without scrypt until then. */
+  /** Served without scrypt until then; each use moves it on, up to `provenUntil`. */
   until: number;
   /** Passes the failure counters until then. */
   provenUntil: number;
@@ -135,6 +135,8 @@ export class CredentialVerifier {
   private readonly inFlight = new Map<string, Promise<UsuarioRow | null>>();
   /** Unproven checks under way per counter key, counted with the failures so none slip in together. */
   private readonly pending = new Map<string, number>();
+  /** Checks waiting for one under way on the same key to end, so that the budget holds them all. */
+  private readonly waiting = new Map<string, (() => void)[]>();
   private readonly hashing: BoundedQueue;
   private readonly rememberMs: number;
   private readonly provenMs: number;
@@ -168,7 +170,11 @@ export class CredentialVerifier {
     for (const mark of marks) {
       const kept = this.remembered.get(mark);
       if (!kept || kept.provenUntil <= now) continue;
-      if (kept.until > now) return kept.usuario;
+      if (kept.until > now) {
+        // used, it stays remembered, but never past the proof's own end: then scrypt runs again
+        kept.until = Math.min(now + this.rememberMs, kept.provenUntil);
+        return kept.usuario;
+      }
       proven = true;
     }
     // the same credentials being checked right now: their answer is this one's
@@ -218,14 +224,23 @@ export class CredentialVerifier {
           : [{ counter: this.options.failuresPerLogin, key, pendingKey: `l${key}` }]),
       ]),
     ];
-    let seconds = 0;
     let failures = 0;
-    for (const { counter, key, pendingKey } of counted) {
-      const state = await counter.state(request, key, this.pending.get(pendingKey) ?? 0);
-      seconds = Math.max(seconds, state.lockedFor);
-      if (counter !== this.options.failuresPerAddress) failures = Math.max(failures, state.failures);
+    for (;;) {
+      let seconds = 0;
+      let turn: Promise<void> | undefined;
+      failures = 0;
+      for (const { counter, key, pendingKey } of counted) {
+        const state = await counter.state(request, key, this.pending.get(pendingKey) ?? 0);
+        // checks under way fill what is left of the budget: this one waits for them to end instead
+        // of being refused for failures that may never happen (many right sign-ins behind one router)
+        if (state.lockedFor > 0 && !state.full) turn ??= this.settled(pendingKey);
+        else seconds = Math.max(seconds, state.lockedFor);
+        if (counter !== this.options.failuresPerAddress) failures = Math.max(failures, state.failures);
+      }
+      if (seconds > 0) throw tooManyRequests(this.options.failuresPerLogin.message, seconds);
+      if (!turn) break;
+      await turn;
     }
-    if (seconds > 0) throw tooManyRequests(this.options.failuresPerLogin.message, seconds);
 
     for (const { pendingKey } of counted)
       this.pending.set(pendingKey, (this.pending.get(pendingKey) ?? 0) + 1);
@@ -244,8 +259,20 @@ export class CredentialVerifier {
         const left = (this.pending.get(pendingKey) ?? 1) - 1;
         if (left > 0) this.pending.set(pendingKey, left);
         else this.pending.delete(pendingKey);
+        const waiting = this.waiting.get(pendingKey);
+        this.waiting.delete(pendingKey);
+        for (const wake of waiting ?? []) wake();
       }
     }
+  }
+
+  /** Resolves when a check now under way on the key has ended. */
+  private settled(pendingKey: string): Promise<void> {
+    return new Promise((wake) => {
+      const waiting = this.waiting.get(pendingKey);
+      if (waiting) waiting.push(wake);
+      else this.waiting.set(pendingKey, [wake]);
+    });
   }
 
   /** Forgets the remembered passwords of a login (its row changed). */

@@ -122,17 +122,22 @@ export class Counter {
 
   /**
    * Without counting: the failures counted so far and the seconds until the key may try again, with
-   * `pending` checks still under way counted as failures.
+   * `pending` checks still under way counted as failures; `full` when the failures alone lock it.
    */
   async state(
     request: FastifyRequest,
     key?: string,
     pending = 0,
-  ): Promise<{ failures: number; lockedFor: number }> {
+  ): Promise<{ failures: number; lockedFor: number; full: boolean }> {
     const state = await this.run(request, key, { increment: false });
-    if (!('remaining' in state)) return { failures: 0, lockedFor: 0 };
+    if (!('remaining' in state)) return { failures: 0, lockedFor: 0, full: false };
     const failures = state.max - state.remaining;
-    return { failures, lockedFor: failures + pending >= state.max ? Math.max(1, state.ttlInSeconds) : 0 };
+    return {
+      failures,
+      lockedFor: failures + pending >= state.max ? Math.max(1, state.ttlInSeconds) : 0,
+      // locked by the failures alone, whatever the checks under way turn out to be
+      full: failures >= state.max,
+    };
   }
 
   /** Counts one attempt; answers as `lockedFor` when this attempt is one too many. */

@@ -4,6 +4,7 @@ import type { AppOptions } from '../app';
 import { delayForFailures } from '../autenticacao';
 import type { Limits } from '../plugins/limites';
 import { CARLOS, JOAO, MARIA, type DemoLogin } from '../seed';
+import { hashPassword, LOW_COST } from '../senha';
 import { basic, build, call, ERRO, refusal, unitHeaders } from './helpers';
 
 const WINDOW_MS = 60_000;
@@ -142,6 +143,23 @@ describe('failed password checks', () => {
     expect(responses.map((r) => r.statusCode)).toEqual(times(20, 200));
   });
 
+  it('hold right sign-ins arriving together from one address until the budget has room, refusing none', async () => {
+    await start({ failuresPerAddress: tight(2) });
+    const responses = await Promise.all([MARIA, JOAO, CARLOS].map((demo) => signIn(demo)));
+    expect(responses.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+  });
+
+  it('let no more guesses from one address through together than its budget leaves', async () => {
+    await start({
+      failuresPerLogin: tight(100),
+      failuresPerLoginAddress: tight(100),
+      failuresPerAddress: tight(4),
+    });
+    const responses = await Promise.all(times(10, null).map((_, i) => signIn(MARIA, `errada${i}`)));
+    const codes = responses.map((r) => r.statusCode).sort();
+    expect(codes).toEqual([...times(4, 401), ...times(6, 429)]);
+  });
+
   it('count unknown logins too, and lock the client address after its own limit', async () => {
     await start({ failuresPerLogin: tight(100), failuresPerAddress: tight(4) });
     const guesses = ['ana', 'bia', 'caio'].map((login) => () => signIn(MARIA, 'x', login));
@@ -216,5 +234,42 @@ describe('reminders and sign-ups', () => {
     expectLocked(await cadastro('c@example.com', 'ccc'));
     vi.setSystemTime(Date.now() + WINDOW_MS);
     expect((await cadastro('c@example.com', 'ccc')).statusCode).toBe(200);
+  });
+});
+
+describe('credentials the server has checked', () => {
+  // the stored hash is changed behind the verifier's back: a call served from memory still passes,
+  // one that runs scrypt again does not, which tells the two apart
+  async function trocarHashPorFora(demo: DemoLogin) {
+    const outro = await hashPassword('outra-senha-qualquer', LOW_COST);
+    app.db.prepare('UPDATE usuarios SET senha_hash = ? WHERE login = ?').run(outro, demo.login);
+  }
+  const passar = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('stay remembered while in use, and are checked again once left unused', async () => {
+    await start({});
+    expect((await basicCall(MARIA)).statusCode).toBe(200);
+    await trocarHashPorFora(MARIA);
+    for (let minuto = 0; minuto < 5; minuto++) {
+      passar(90_000);
+      expect((await basicCall(MARIA)).statusCode, `após ${(minuto + 1) * 1.5} min de uso`).toBe(200);
+    }
+    passar(3 * 60_000);
+    expect((await basicCall(MARIA)).statusCode).toBe(401);
+  });
+
+  it('are checked again at the end of their proof, however often they are used', async () => {
+    await start({});
+    expect((await basicCall(MARIA)).statusCode).toBe(200);
+    await trocarHashPorFora(MARIA);
+    // every 90 s for 12 hours less one step
+    const codes = new Set<number>();
+    for (let vez = 1; vez < (12 * 60) / 1.5; vez++) {
+      passar(90_000);
+      codes.add((await basicCall(MARIA)).statusCode);
+    }
+    expect([...codes]).toEqual([200]);
+    passar(90_000);
+    expect((await basicCall(MARIA)).statusCode).toBe(401);
   });
 });
