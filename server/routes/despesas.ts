@@ -1,19 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { enderecoPublico } from '../configuracao';
-import { list, NUMBER, record, STRING } from '../validacao';
-import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
-
-const DOCUMENTO = record({ url: STRING });
-const DESPESA = record({ data: STRING, valor: NUMBER, historico: STRING, docs: list(DOCUMENTO) });
-const SUBCONTA = record({ titulo: STRING, composicao: list(DESPESA), total: NUMBER });
-const CONTA = record({ titulo: STRING, subContas: list(SUBCONTA), total: NUMBER });
-
-const schema = { querystring: PERIODO_QUERY, response: { 200: list(CONTA) } } as const;
-
-export type DespesaJson = FromSchema<typeof DESPESA>;
-export type ContaDespesaJson = FromSchema<typeof CONTA>;
+import { despesasSchema } from '../schemas/despesas';
+import { agrupar, periodoPedido, reais, somaCentavos } from './financas';
 
 interface DespesaRow {
   id: number;
@@ -54,7 +43,7 @@ export const despesasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
      ORDER BY d.lancamento_id, d.ordem`,
   );
 
-  app.get('/', { schema }, async (request) => {
+  app.get('/', { schema: despesasSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { inicio, fim } = periodoPedido(request.query);
     const docs = new Map(agrupar(documentos.all(unidade.condominio_id, inicio, fim), (d) => d.lancamento_id));

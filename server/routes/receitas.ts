@@ -1,33 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { condominioJson, UNIDADE_JSON } from '../contas';
-import { list, NUMBER, record, STRING } from '../validacao';
-import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
-
-const VERBA = record({ historico: STRING, valor: NUMBER });
-
-/** An entry without a paying unit (the condominium's other revenue) has no `unidade`. */
-const RECEITA = {
-  type: 'object',
-  properties: {
-    data: STRING,
-    recibo: STRING,
-    unidade: UNIDADE_JSON,
-    valor: NUMBER,
-    vencto: STRING,
-    verbas: list(VERBA),
-  },
-  required: ['data', 'recibo', 'valor', 'vencto', 'verbas'],
-  additionalProperties: false,
-} as const;
-
-const GRUPO_RECEITA = record({ titulo: STRING, composicao: list(RECEITA), total: NUMBER });
-
-const schema = { querystring: PERIODO_QUERY, response: { 200: list(GRUPO_RECEITA) } } as const;
-
-export type ReceitaJson = FromSchema<typeof RECEITA>;
-export type GrupoReceitaJson = FromSchema<typeof GRUPO_RECEITA>;
+import { condominioJson } from '../contas';
+import { receitasSchema } from '../schemas/receitas';
+import { agrupar, periodoPedido, reais, somaCentavos } from './financas';
 
 interface ReceitaRow {
   id: number;
@@ -68,7 +43,7 @@ export const receitasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
      ORDER BY v.lancamento_id, v.ordem`,
   );
 
-  app.get('/', { schema }, async (request) => {
+  app.get('/', { schema: receitasSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { inicio, fim } = periodoPedido(request.query);
     const condominio = condominioJson(unidade);
