@@ -33,24 +33,10 @@ import { livroocorrenciaRepositorio, type LivroRow } from './livroocorrencia-rep
  * sends its picture.
  */
 export const livroocorrenciaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-
-  const {
-    livros,
-    livroDoCondominio,
-    total,
-    pagina,
-    visivel,
-    daAutoria,
-    temFoto,
-    inserir,
-    inserirFoto,
-    comentar,
-    ocorrenciaJson,
-  } = livroocorrenciaRepositorio(db);
+  const consultas = livroocorrenciaRepositorio(app.db);
 
   function findLivro(id: string, unidade: UnidadeRow): LivroRow {
-    const livro = livroDoCondominio.get(Number(id), unidade.condominio_id);
+    const livro = consultas.livroDoCondominio.get(Number(id), unidade.condominio_id);
     if (!livro) throw notFound(MSG_LIVRO);
     return livro;
   }
@@ -62,14 +48,14 @@ export const livroocorrenciaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (ap
 
   app.get('/', { schema: livrosSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
-    return livros.all(unidade.condominio_id).map((l) => ({ ...l, privada: l.privada === 1 }));
+    return consultas.livros.all(unidade.condominio_id).map((l) => ({ ...l, privada: l.privada === 1 }));
   });
 
   app.get('/:id/ocorrencias', { schema: ocorrenciasSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const quem = leitor(findLivro(request.params.id, unidade), usuario);
-    return page(request.query, total.get(quem)!.n, (limit, offset) =>
-      pagina.all({ ...quem, limit, offset }).map(ocorrenciaJson),
+    return page(request.query, consultas.total.get(quem)!.n, (limit, offset) =>
+      consultas.pagina.all({ ...quem, limit, offset }).map(consultas.ocorrenciaJson),
     );
   });
 
@@ -78,8 +64,15 @@ export const livroocorrenciaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (ap
     const livro = findLivro(request.params.id, unidade);
     // written in a private book, it is private whatever the form says
     const id = Number(
-      inserir.run(livro.id, usuario.id, unidade.id, hoje(), request.body.descricao, livro.privada, now())
-        .lastInsertRowid,
+      consultas.inserir.run(
+        livro.id,
+        usuario.id,
+        unidade.id,
+        hoje(),
+        request.body.descricao,
+        livro.privada,
+        now(),
+      ).lastInsertRowid,
     );
     return { id, mensagem: 'Ocorrência registrada.' };
   });
@@ -87,23 +80,28 @@ export const livroocorrenciaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (ap
   app.post('/:id/ocorrencias/:ocorrencia/fotos', { schema: fotoSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const livro = findLivro(request.params.id, unidade);
-    const ocorrencia = daAutoria.get(Number(request.params.ocorrencia), livro.id, usuario.id);
+    const ocorrencia = consultas.daAutoria.get(Number(request.params.ocorrencia), livro.id, usuario.id);
     if (!ocorrencia) throw notFound(MSG_OCORRENCIA);
-    if (temFoto.get(ocorrencia.id)) throw conflict(MSG_JA_TEM_FOTO);
+    if (consultas.temFoto.get(ocorrencia.id)) throw conflict(MSG_JA_TEM_FOTO);
     const { tipo, dados } = await fotoDoPedido(request);
-    inserirFoto.run(ocorrencia.id, tipo, dados, now());
+    consultas.inserirFoto.run(ocorrencia.id, tipo, dados, now());
     return { mensagem: 'Foto gravada.' };
   });
 
   app.post('/:id/ocorrencias/:ocorrencia/resposta', { schema: respostaSchema }, async (request) => {
     const { usuario, unidade } = contaNaUnidade(request);
     const livro = findLivro(request.params.id, unidade);
-    const ocorrencia = visivel.get({ id: Number(request.params.ocorrencia), ...leitor(livro, usuario) });
+    const ocorrencia = consultas.visivel.get({
+      id: Number(request.params.ocorrencia),
+      ...leitor(livro, usuario),
+    });
     if (!ocorrencia) throw notFound(MSG_OCORRENCIA);
     if (ocorrencia.usuario_id !== usuario.id && usuario.admin !== 1) throw forbidden(MSG_SO_AUTOR_OU_ADMIN);
     if (ocorrencia.status === 'CONCLUIDO') throw conflict(MSG_CONCLUIDA);
     const concluida = request.body.concluida === 'true';
-    if (!comentar(ocorrencia.id, usuario.id, unidade.id, hoje(), request.body.descricao, concluida)) {
+    if (
+      !consultas.comentar(ocorrencia.id, usuario.id, unidade.id, hoje(), request.body.descricao, concluida)
+    ) {
       throw conflict(MSG_CONCLUIDA);
     }
     return { mensagem: 'Comentário registrado.' };
