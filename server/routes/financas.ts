@@ -54,3 +54,10 @@ export function agrupar<T, K>(rows: readonly T[], key: (row: T) => K): [K, T[]][
   }
   return [...groups];
 }
+
+/** What follows the columns of a query over a period's entries of one nature, for a condominium. */
+export const lancamentosDoPeriodo = (natureza: 'receita' | 'despesa') => `
+  FROM lancamentos l
+  JOIN plano_subcontas s ON s.id = l.subconta_id
+  JOIN plano_contas c ON c.id = s.conta_id
+  WHERE l.condominio_id = ? AND c.natureza = '${natureza}' AND l.data BETWEEN ? AND ?`;
