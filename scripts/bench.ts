@@ -15,6 +15,7 @@ import { buildApp } from '../server/app';
 import { DEMO_LOGINS } from '../server/seed';
 import { FULL_COST } from '../server/senha';
 import { type FirstScreen, firstScreen } from './bench-first-screen';
+import { figurasBancoGrande } from './bench-banco-grande';
 import { kb, median, spread } from './bench-figures';
 import { type LighthouseRun, lighthouseRun } from './bench-lighthouse';
 import { heapFigures, signinTimes } from './bench-screens';
@@ -240,5 +241,17 @@ console.log(`Escritas confirmadas no disco (WAL, um commit por escrita, ${tmpdir
 for (const cost of writeCosts()) {
   console.log(
     `  synchronous = ${cost.mode}: ${cost.commitsPerSecond} commits/s, p50 ${cost.p50} ms, p99 ${cost.p99} ms`,
+  );
+}
+console.log('');
+// generating the firm-sized database takes minutes (once: the file is kept under dist/bench)
+if (process.env['BENCH_GRANDE']) {
+  await figurasBancoGrande({
+    arquivo: join(root, 'dist', 'bench', 'grande.db'),
+    escala: Number(process.env['BENCH_GRANDE_ESCALA'] ?? 1),
+  });
+} else {
+  console.log(
+    'Banco grande: BENCH_GRANDE=1 npm run bench para medir as chamadas num banco de administradora grande.',
   );
 }

@@ -15,6 +15,7 @@ import {
   STRING,
   text,
 } from '../validacao';
+import { type AssembleiaRow, leitorDeAssembleias, type PautaRow } from './av-leitura';
 
 const ANEXO = record({ path: STRING, nome: STRING });
 const OPCAO = record({ id: INTEGER, descricao: STRING, qtVotos: INTEGER, selected: BOOLEAN });
@@ -68,45 +69,6 @@ export type PautaJson = FromSchema<typeof PAUTA>;
 export type ComentarioJson = FromSchema<typeof COMENTARIO>;
 export type RespostaComentarioJson = FromSchema<typeof RESPOSTA>;
 
-interface AssembleiaRow {
-  id: number;
-  condominio_id: number;
-  tipo: string;
-  introducao: string;
-  descricao: string;
-  abertura: string;
-  aberta: number;
-  presidente: string;
-  texto_encerramento: string;
-  video_conferencia: string;
-}
-
-interface PautaRow {
-  id: number;
-  assembleia_id: number;
-  nome: string;
-  descricao: string;
-  multipla: number;
-  max_voto: number;
-  voto_secreto: number;
-}
-
-interface OpcaoRow {
-  id: number;
-  descricao: string;
-  qtVotos: number;
-  selected: number;
-}
-
-interface ComentarioRow {
-  id: number;
-  resposta_de: number | null;
-  dataHora: string;
-  unidade: string;
-  usuario: string;
-  comentario: string;
-}
-
 const MSG_ENCERRADA = 'Esta assembleia já foi encerrada.';
 const MSG_SEM_PRESENCA = 'Marque sua presença na assembleia antes de participar.';
 const MSG_IMPEDIDO =
@@ -123,9 +85,6 @@ export const avRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const assembleiaDoCondominio = db.prepare<[number, number], AssembleiaRow>(
     'SELECT * FROM assembleias WHERE id = ? AND condominio_id = ?',
   );
-  const pautas = db.prepare<[number], PautaRow>(
-    'SELECT * FROM pautas WHERE assembleia_id = ? ORDER BY ordem, id',
-  );
   const pautaDaAssembleia = db.prepare<[number, number], PautaRow>(
     'SELECT * FROM pautas WHERE id = ? AND assembleia_id = ?',
   );
@@ -135,35 +94,13 @@ export const avRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const impedido = db.prepare(
     'SELECT 1 FROM assembleia_impedidos WHERE assembleia_id = ? AND unidade_id = ?',
   );
-  const candidatos = db.prepare<[number], { id: number; nome: string }>(
-    'SELECT id, nome FROM assembleia_candidatos WHERE assembleia_id = ? ORDER BY id',
-  );
   const candidatoDaAssembleia = db.prepare(
     'SELECT 1 FROM assembleia_candidatos WHERE id = ? AND assembleia_id = ?',
   );
   const jaCandidato = db.prepare(
     'SELECT 1 FROM assembleia_candidatos WHERE assembleia_id = ? AND usuario_id = ?',
   );
-  const meuVoto = db.prepare<[number, number], { candidato_id: number }>(
-    'SELECT candidato_id FROM assembleia_votos_presidente WHERE assembleia_id = ? AND unidade_id = ?',
-  );
-  const anexos = db.prepare<[number, number | null, number | null], { path: string; nome: string }>(
-    `SELECT path, nome FROM assembleia_anexos
-     WHERE assembleia_id = ? AND (pauta_id = ? OR (pauta_id IS NULL AND ? IS NULL)) ORDER BY id`,
-  );
-  const opcoes = db.prepare<[number, number], OpcaoRow>(
-    `SELECT o.id, o.descricao,
-       (SELECT count(*) FROM pauta_votos v WHERE v.opcao_id = o.id) AS qtVotos,
-       EXISTS (SELECT 1 FROM pauta_votos v WHERE v.opcao_id = o.id AND v.unidade_id = ?) AS selected
-     FROM pauta_opcoes o WHERE o.pauta_id = ? ORDER BY o.ordem, o.id`,
-  );
   const opcaoDaPauta = db.prepare('SELECT 1 FROM pauta_opcoes WHERE id = ? AND pauta_id = ?');
-  const comentarios = db.prepare<[number], ComentarioRow>(
-    `SELECT c.id, c.resposta_de, c.data_hora AS dataHora, u.bloco || '/' || u.codigo AS unidade,
-       c.autor AS usuario, c.texto AS comentario
-     FROM pauta_comentarios c JOIN unidades u ON u.id = c.unidade_id
-     WHERE c.pauta_id = ? ORDER BY c.id`,
-  );
   const comentarioDaPauta = db.prepare(
     'SELECT 1 FROM pauta_comentarios WHERE id = ? AND pauta_id = ? AND resposta_de IS NULL',
   );
@@ -230,58 +167,7 @@ export const avRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     if (impedido.get(assembleia.id, unidade.id)) throw forbidden(MSG_IMPEDIDO);
   }
 
-  function pautaJson(assembleia: AssembleiaRow, pauta: PautaRow, unidade: UnidadeRow) {
-    // counts of a secret vote stay hidden while the assembly is open
-    const hideCounts = pauta.voto_secreto === 1 && assembleia.aberta === 1;
-    const rows = comentarios.all(pauta.id);
-    const json = (c: ComentarioRow) => ({
-      dataHora: c.dataHora,
-      unidade: c.unidade,
-      usuario: c.usuario,
-      comentario: c.comentario,
-    });
-    return {
-      id: pauta.id,
-      nome: pauta.nome,
-      descricao: pauta.descricao,
-      multipla: pauta.multipla === 1,
-      maxVoto: pauta.max_voto,
-      votoSecreto: pauta.voto_secreto === 1,
-      opcoes: opcoes.all(unidade.id, pauta.id).map((o) => ({
-        id: o.id,
-        descricao: o.descricao,
-        qtVotos: hideCounts ? 0 : o.qtVotos,
-        selected: o.selected === 1,
-      })),
-      comentarios: rows
-        .filter((c) => c.resposta_de === null)
-        .map((c) => ({
-          id: c.id,
-          ...json(c),
-          respostas: rows.filter((r) => r.resposta_de === c.id).map(json),
-        })),
-      anexos: anexos.all(assembleia.id, pauta.id, pauta.id),
-    };
-  }
-
-  function assembleiaJson(assembleia: AssembleiaRow, unidade: UnidadeRow) {
-    return {
-      id: assembleia.id,
-      tipo: assembleia.tipo,
-      introducao: assembleia.introducao,
-      descricao: assembleia.descricao,
-      abertura: assembleia.abertura,
-      presenca: presente.get(assembleia.id, unidade.id) !== undefined,
-      presidente: assembleia.presidente,
-      impedido: impedido.get(assembleia.id, unidade.id) !== undefined,
-      candidatos: candidatos.all(assembleia.id),
-      meuVoto: meuVoto.get(assembleia.id, unidade.id)?.candidato_id ?? 0,
-      anexos: anexos.all(assembleia.id, null, null),
-      pautas: pautas.all(assembleia.id).map((p) => pautaJson(assembleia, p, unidade)),
-      textoEncerramento: assembleia.texto_encerramento,
-      videoConferencia: assembleia.video_conferencia,
-    };
-  }
+  const leitor = leitorDeAssembleias(db);
 
   function textoDe(texto: string): string {
     if (!texto.trim()) throw badRequest('Escreva o texto do comentário.');
@@ -290,18 +176,18 @@ export const avRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.get('/', { schema: listSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
-    return abertas.all(unidade.condominio_id).map((a) => assembleiaJson(a, unidade));
+    return leitor.assembleias(abertas.all(unidade.condominio_id), unidade);
   });
 
   app.get('/:id', { schema: assembleiaSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
-    return assembleiaJson(findAssembleia(request.params.id, unidade), unidade);
+    return leitor.assembleias([findAssembleia(request.params.id, unidade)], unidade)[0];
   });
 
   app.get('/:id/:pauta', { schema: pautaSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const assembleia = findAssembleia(request.params.id, unidade);
-    return pautaJson(assembleia, findPauta(assembleia, request.params.pauta), unidade);
+    return leitor.pauta(assembleia, findPauta(assembleia, request.params.pauta), unidade);
   });
 
   // presence is open to every unit, arrears included; marking it twice changes nothing

@@ -64,15 +64,20 @@ export const balanceteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
      WHERE l.condominio_id = ? AND c.natureza = ? AND l.data BETWEEN ? AND ?
      GROUP BY c.id ORDER BY c.ordem`,
   );
-  // receipts count up and payments down
-  const movimentoAntes = db.prepare<[number, string], { centavos: number }>(
-    `SELECT coalesce(sum(CASE c.natureza WHEN 'receita' THEN l.valor_centavos ELSE -l.valor_centavos END), 0)
-       AS centavos
-     FROM lancamentos l
-     JOIN plano_subcontas s ON s.id = l.subconta_id
-     JOIN plano_contas c ON c.id = s.conta_id
-     WHERE l.condominio_id = ? AND l.data < ?`,
+  // receipts count up and payments down: whole months from the monthly sums, then the days of the
+  // date's own month that come before it
+  const movimentoAntes = db.prepare<{ condominio: number; data: string }, { centavos: number }>(
+    `SELECT
+       (SELECT coalesce(sum(m.centavos), 0) FROM razao_mensal m
+        WHERE m.condominio_id = @condominio AND m.mes < substr(@data, 1, 7))
+     + (SELECT coalesce(sum(CASE c.natureza WHEN 'receita' THEN l.valor_centavos ELSE -l.valor_centavos END), 0)
+        FROM lancamentos l
+        JOIN plano_subcontas s ON s.id = l.subconta_id
+        JOIN plano_contas c ON c.id = s.conta_id
+        WHERE l.condominio_id = @condominio AND l.data >= substr(@data, 1, 7) AND l.data < @data)
+     AS centavos`,
   );
+  const antes = (condominio: number, data: string) => movimentoAntes.get({ condominio, data })!.centavos;
   const saldoInicial = db.prepare<[number], { data: string; valor_centavos: number }>(
     'SELECT data, valor_centavos FROM saldos_iniciais WHERE condominio_id = ?',
   );
@@ -88,10 +93,8 @@ export const balanceteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     // the opening balance stands at its own date: entries before that date are already in it
     const saldo = saldoInicial.get(condominio);
     const anterior = saldo
-      ? saldo.valor_centavos +
-        movimentoAntes.get(condominio, inicio)!.centavos -
-        movimentoAntes.get(condominio, saldo.data)!.centavos
-      : movimentoAntes.get(condominio, inicio)!.centavos;
+      ? saldo.valor_centavos + antes(condominio, inicio) - antes(condominio, saldo.data)
+      : antes(condominio, inicio);
     const entradas = somaCentavos(receitas.map((c) => c.centavos));
     const saidas = somaCentavos(despesas.map((c) => c.centavos));
     return [

@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { now } from '../db';
 import { conflict, notFound } from '../erros';
+import { agrupar } from './financas';
 import { BOOLEAN, idParams, INTEGER, list, MENSAGEM_REPLY, record, STRING } from '../validacao';
 
 const RESPOSTA = record({ id: INTEGER, resposta: STRING, votos: INTEGER });
@@ -28,10 +29,13 @@ export const enqueteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
        EXISTS (SELECT 1 FROM enquete_votos v WHERE v.enquete_id = e.id AND v.unidade_id = ?) AS respondido
      FROM enquetes e WHERE e.condominio_id = ? ORDER BY e.criada_em DESC, e.id DESC`,
   );
-  const respostas = db.prepare<[number], RespostaEnqueteJson>(
-    `SELECT r.id, r.resposta, count(v.unidade_id) AS votos
-     FROM enquete_respostas r LEFT JOIN enquete_votos v ON v.resposta_id = r.id
-     WHERE r.enquete_id = ? GROUP BY r.id ORDER BY r.ordem, r.id`,
+  // the answers of every poll of the condominium in one read; the count reads only the votes' index
+  const respostas = db.prepare<[number], RespostaEnqueteJson & { enquete_id: number }>(
+    `SELECT r.enquete_id, r.id, r.resposta,
+       (SELECT count(*) FROM enquete_votos v WHERE v.resposta_id = r.id) AS votos
+     FROM enquete_respostas r
+     WHERE r.enquete_id IN (SELECT e.id FROM enquetes e WHERE e.condominio_id = ?)
+     ORDER BY r.enquete_id, r.ordem, r.id`,
   );
   const enqueteDoCondominio = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM enquetes WHERE id = ? AND condominio_id = ?',
@@ -49,11 +53,17 @@ export const enqueteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.get('/', { schema: listSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
+    const porEnquete = new Map(
+      agrupar(respostas.all(unidade.condominio_id), (r) => r.enquete_id).map(([id, rows]) => [
+        id,
+        rows.map((r) => ({ id: r.id, resposta: r.resposta, votos: r.votos })),
+      ]),
+    );
     return enquetes.all(unidade.id, unidade.condominio_id).map((row) => ({
       id: row.id,
       pergunta: row.pergunta,
       respondido: row.respondido === 1,
-      respostas: respostas.all(row.id),
+      respostas: porEnquete.get(row.id) ?? [],
     }));
   });
 

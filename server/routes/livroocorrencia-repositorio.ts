@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { now } from '../db';
 import type { ComentarioOcorrenciaJson, OcorrenciaJson } from '../schemas/livroocorrencia';
+import { agrupar } from './financas';
 
 export interface LivroRow {
   id: number;
@@ -51,13 +52,15 @@ export function livroocorrenciaRepositorio(db: Database) {
   const daAutoria = db.prepare<[number, number, number], { id: number }>(
     'SELECT id FROM ocorrencias WHERE id = ? AND livro_id = ? AND usuario_id = ?',
   );
-  const comentarios = db.prepare<[number], ComentarioOcorrenciaJson>(
-    `SELECT c.id, c.data, u.login AS usuario, un.nome AS unidade, c.descricao
+  // the comments and photos of a whole page at once, its ids given as one JSON list
+  const comentarios = db.prepare<[string], ComentarioOcorrenciaJson & { ocorrencia_id: number }>(
+    `SELECT c.ocorrencia_id, c.id, c.data, u.login AS usuario, un.nome AS unidade, c.descricao
      FROM ocorrencia_comentarios c JOIN usuarios u ON u.id = c.usuario_id JOIN unidades un ON un.id = c.unidade_id
-     WHERE c.ocorrencia_id = ? ORDER BY c.id`,
+     WHERE c.ocorrencia_id IN (SELECT value FROM json_each(?)) ORDER BY c.ocorrencia_id, c.id`,
   );
-  const fotos = db.prepare<[number], { tipo: string; dados: Buffer }>(
-    'SELECT tipo, dados FROM ocorrencia_fotos WHERE ocorrencia_id = ? ORDER BY id',
+  const fotos = db.prepare<[string], { ocorrencia_id: number; tipo: string; dados: Buffer }>(
+    `SELECT ocorrencia_id, tipo, dados FROM ocorrencia_fotos
+     WHERE ocorrencia_id IN (SELECT value FROM json_each(?)) ORDER BY ocorrencia_id, id`,
   );
   const temFoto = db.prepare('SELECT 1 FROM ocorrencia_fotos WHERE ocorrencia_id = ?');
   const inserir = db.prepare(
@@ -90,8 +93,11 @@ export function livroocorrenciaRepositorio(db: Database) {
     },
   );
 
-  function ocorrenciaJson(row: OcorrenciaRow): OcorrenciaJson {
-    return {
+  function ocorrenciasJson(rows: OcorrenciaRow[]): OcorrenciaJson[] {
+    const ids = JSON.stringify(rows.map((r) => r.id));
+    const comentariosDe = new Map(agrupar(comentarios.all(ids), (c) => c.ocorrencia_id));
+    const fotosDe = new Map(agrupar(fotos.all(ids), (f) => f.ocorrencia_id));
+    return rows.map((row) => ({
       id: row.id,
       data: row.data,
       usuario: row.usuario,
@@ -99,9 +105,15 @@ export function livroocorrenciaRepositorio(db: Database) {
       descricao: row.descricao,
       status: row.status,
       privada: row.privada === 1,
-      comentarios: comentarios.all(row.id),
-      fotos: fotos.all(row.id).map((f) => `data:${f.tipo};base64,${f.dados.toString('base64')}`),
-    };
+      comentarios: (comentariosDe.get(row.id) ?? []).map(({ id, data, usuario, unidade, descricao }) => ({
+        id,
+        data,
+        usuario,
+        unidade,
+        descricao,
+      })),
+      fotos: (fotosDe.get(row.id) ?? []).map((f) => `data:${f.tipo};base64,${f.dados.toString('base64')}`),
+    }));
   }
 
   return {
@@ -115,6 +127,6 @@ export function livroocorrenciaRepositorio(db: Database) {
     inserir,
     inserirFoto,
     comentar,
-    ocorrenciaJson,
+    ocorrenciasJson,
   };
 }

@@ -55,7 +55,7 @@ export const livroocorrenciaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (ap
     const { usuario, unidade } = contaNaUnidade(request);
     const quem = leitor(findLivro(request.params.id, unidade), usuario);
     return page(request.query, consultas.total.get(quem)!.n, (limit, offset) =>
-      consultas.pagina.all({ ...quem, limit, offset }).map(consultas.ocorrenciaJson),
+      consultas.ocorrenciasJson(consultas.pagina.all({ ...quem, limit, offset })),
     );
   });
 

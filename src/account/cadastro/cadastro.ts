@@ -14,10 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { errorText } from '../../core/api.service';
 import { AuthService, Registro } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue, temFormaDeEmail } from '../campos';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 type CampoTexto = Exclude<keyof Registro, 'relacao'>;
 
@@ -160,7 +159,7 @@ export function cadastroCompleto(registro: Registro): boolean {
 })
 export class Cadastro {
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -177,10 +176,10 @@ export class Cadastro {
     this.registro.update((r) => Object.assign(new Registro(), r, { [campo]: valor }));
   }
 
-  readonly enviar = runOnce(async (): Promise<void> => {
+  readonly enviar = this.tela.acao(async (): Promise<void> => {
     if (!this.completo()) return;
     const registro = Object.assign(new Registro(), this.registro());
-    const result = await this.busy.run('Aguarde...', () => {
+    const result = await this.tela.sob('Aguarde...', () => {
       const envio = this.auth.cadastro(registro);
       // the call filled an empty CPF or telephone with "1"; the form shows what was sent
       this.registro.set(registro);

@@ -12,10 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { inputValue } from '../campos';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** Asks the server to mail a link for choosing a new password, by login or by e-mail. */
 @Component({
@@ -38,7 +37,7 @@ import { runOnce } from '../../shared/run-once';
 })
 export class Esqueci {
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -48,14 +47,14 @@ export class Esqueci {
   protected readonly inputValue = inputValue;
 
   /** Blanks count as typed: only two empty fields are refused here. */
-  readonly enviar = runOnce(async (): Promise<void> => {
+  readonly enviar = this.tela.acao(async (): Promise<void> => {
     const login = this.login();
     const email = this.email();
     if (login === '' && email === '') {
       await this.notifier.alert('Dados inválidos!', 'Informe seu login ou e-mail');
       return;
     }
-    const result = await this.busy.run('Aguarde...', () => this.auth.esqueci(login, email));
+    const result = await this.tela.sob('Aguarde...', () => this.auth.esqueci(login, email));
     if (result.ok) {
       await this.notifier.alert(
         'Redefinição se senha!',

@@ -16,11 +16,10 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { inputValue } from '../campos';
 import { type Departamento, departamentoDe } from './departamento';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos.';
 
@@ -48,7 +47,7 @@ export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos
 })
 export class Falecom implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
 
   readonly contatos = signal<Departamento[]>([]);
@@ -68,12 +67,12 @@ export class Falecom implements OnInit {
 
   /** The first department comes chosen; a failure leaves the list empty, so nothing can be sent. */
   private async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () => this.api.get('/api/contato', { headers: 'unidade' }));
-    const lista = result.ok ? readReplyList(result.value, departamentoDe) : undefined;
-    if (!lista) {
-      await this.notifier.toast(FALHA_DEPARTAMENTOS, 3000);
-      return;
-    }
+    const lista = await this.tela.lerResposta(
+      () => this.api.get('/api/contato', { headers: 'unidade' }),
+      (valor) => readReplyList(valor, departamentoDe),
+      { indicador: 'Aguarde', falha: FALHA_DEPARTAMENTOS },
+    );
+    if (!lista) return;
     this.contatos.set(lista);
     this.depto.set(lista[0]);
   }
@@ -84,11 +83,11 @@ export class Falecom implements OnInit {
   }
 
   /** Only a sent message is cleared; the department stays for the next one. */
-  readonly enviar = runOnce(async (): Promise<void> => {
+  readonly enviar = this.tela.acao(async (): Promise<void> => {
     const depto = this.depto();
     const mensagem = this.mensagem();
     if (!depto || mensagem === '') return;
-    const result = await this.busy.run('Aguarde', () =>
+    const result = await this.tela.sob('Aguarde', () =>
       this.api.post(
         '/api/contato',
         [

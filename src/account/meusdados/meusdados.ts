@@ -24,7 +24,7 @@ import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
 import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue } from '../campos';
-import { RunOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -113,6 +113,7 @@ export class Meusdados {
   private readonly store = inject(SessionStore);
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
   /** A deep copy, so that nothing typed reaches the session before the server took it. */
   readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
@@ -126,7 +127,7 @@ export class Meusdados {
   protected readonly erroDeLimite = erroDeLimite;
 
   /** These actions exclude each other: one tap, one request. */
-  private readonly toque = new RunOnce();
+  private readonly toque = this.tela.guarda();
 
   constructor() {
     addIcons({ cloudUploadOutline, trashOutline });

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { NotifierService } from '../../shared/notifier.service';
 import { VERSAO_DO_APP } from './versao';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** The version alert's text, one line each; the notifier keeps the line breaks. */
 export function textoDaVersao(nome: string, versao: string, codigo: string): string {
@@ -41,6 +41,7 @@ export function textoDaVersao(nome: string, versao: string, codigo: string): str
 })
 export class Quemsomos {
   private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
 
   readonly nome: string = VERSAO_DO_APP.nome;
   readonly versao: string = VERSAO_DO_APP.versao;
@@ -50,7 +51,7 @@ export class Quemsomos {
     addIcons({ informationCircleOutline });
   }
 
-  readonly sobre = runOnce((): Promise<void> => {
+  readonly sobre = this.tela.acao((): Promise<void> => {
     return this.notifier.alert('Sobre o app', textoDaVersao(this.nome, this.versao, this.codigo));
   });
 }

@@ -10,10 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
-import { BusyService } from '../../shared/busy.service';
 import { type ItemMenu, MenuService } from '../menu.service';
 import { NavService } from '../../core/nav.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** "3/000011 - Apto 11": block, unit code and the unit's name. */
 export function linhaUnidade(bloco: number, unidade: string, nome: string): string {
@@ -29,7 +28,7 @@ export function linhaUnidade(bloco: number, unidade: string, nome: string): stri
 })
 export class Home {
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
   /** Always the current menu, so a menu rebuilt elsewhere shows when the screen is back. */
   protected readonly menu = inject(MenuService).menu;
@@ -49,7 +48,7 @@ export class Home {
     addIcons({ person });
   }
 
-  protected readonly abrir = runOnce((item: ItemMenu): Promise<boolean> => {
-    return this.busy.run('Aguarde...', () => this.nav.forward(item.page));
+  protected readonly abrir = this.tela.acao((item: ItemMenu): Promise<boolean> => {
+    return this.tela.sob('Aguarde...', () => this.nav.forward(item.page));
   });
 }

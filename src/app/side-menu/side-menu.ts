@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline, logOutOutline, personCircleOutline } from 'ionicons/icons';
-import { RunOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { ShellService } from '../shell.service';
 
 /**
@@ -25,10 +25,11 @@ import { ShellService } from '../shell.service';
 })
 export class SideMenu {
   protected readonly shell = inject(ShellService);
+  private readonly tela = acaoDeTela();
   private readonly menu = viewChild.required('menu', { read: ElementRef<HTMLIonMenuElement> });
 
   /** One item at a time: a double tap on "Sair" signs out once. */
-  private readonly toque = new RunOnce();
+  private readonly toque = this.tela.guarda();
   protected readonly inicio = this.toque.wrap(() => this.choose(this.shell.goHome()));
   protected readonly meusDados = this.toque.wrap(() => this.choose(this.shell.goPage('meusdados')));
   protected readonly sair = this.toque.wrap(() => this.choose(this.shell.logout()));

@@ -28,7 +28,6 @@ import { arrowForward, attach, videocam } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { LogService } from '../../core/log.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { WebBrowserService } from '../../shared/web-browser.service';
@@ -41,7 +40,7 @@ import {
   type Pauta,
 } from '../assembleia.service';
 import { monitorar } from './monitorar';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';
@@ -78,7 +77,7 @@ export function tituloAssembleia(tipo: string): string {
 })
 export class AssembleiaDetalhes implements OnInit {
   private readonly service = inject(AssembleiaService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly modals = inject(ModalController);
   private readonly anexos = inject(AnexoOpener);
@@ -116,12 +115,12 @@ export class AssembleiaDetalhes implements OnInit {
     this.ciclo = undefined;
   }
 
-  readonly candidatar = runOnce(async (): Promise<void> => {
+  readonly candidatar = this.tela.acao(async (): Promise<void> => {
     const id = this.assembleia().id;
     await this.agirERecarregar(() => this.service.candidatar(id), FALHA_CANDIDATURA);
   });
 
-  readonly votePresidente = runOnce(async (candidato: Candidato): Promise<void> => {
+  readonly votePresidente = this.tela.acao(async (candidato: Candidato): Promise<void> => {
     const assembleia = this.assembleia();
     await this.agirERecarregar(
       () => this.service.votoPresidente(assembleia, candidato),
@@ -142,31 +141,34 @@ export class AssembleiaDetalhes implements OnInit {
   /** The action, then the assembly reloaded whatever its outcome; one toast tells what went wrong. */
   private async agirERecarregar(acao: () => Promise<boolean>, falha: string): Promise<void> {
     const id = this.assembleia().id;
-    const mensagem = await this.busy.run('Aguarde', async () => {
-      const feito = await acao();
-      const recarga = await this.service.refreshAssembleia(id);
-      if (recarga.ok) this.assembleia.set(recarga.value);
-      if (!feito) return falha;
-      return recarga.ok ? undefined : FALHA_ATUALIZAR;
-    });
-    if (mensagem) await this.notifier.toast(mensagem, 2000);
+    await this.tela.executar(
+      'Aguarde',
+      async () => {
+        const feito = await acao();
+        const recarga = await this.service.refreshAssembleia(id);
+        if (recarga.ok) this.assembleia.set(recarga.value);
+        if (!feito) return falha;
+        return recarga.ok ? undefined : FALHA_ATUALIZAR;
+      },
+      2000,
+    );
   }
 
   /**
    * Read against the server like every server address (a scheme-less one is an https host); only a web
    * address is handed to the browser, anything else (a script or file address) is refused.
    */
-  readonly abrirVideo = runOnce(async (): Promise<void> => {
+  readonly abrirVideo = this.tela.acao(async (): Promise<void> => {
     const endereco = this.assembleia().videoConferencia ?? '';
     if (!(await this.browser.open(endereco))) await this.notifier.toast(FALHA_VIDEO, 2000);
   });
 
-  readonly abrirAnexo = runOnce((anexo: AnexoAssembleia): Promise<void> => {
+  readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
   });
 
   /** The item's sheet opens over this one with the assembly as shown now. */
-  readonly abrirPauta = runOnce(async (pauta: Pauta): Promise<void> => {
+  readonly abrirPauta = this.tela.acao(async (pauta: Pauta): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaPauta,

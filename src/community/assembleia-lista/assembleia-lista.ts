@@ -15,12 +15,9 @@ import { chevronForward, handRightOutline } from 'ionicons/icons';
 import { LogService } from '../../core/log.service';
 import { HomeMenu } from '../../core/signin.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
-import { BusyService } from '../../shared/busy.service';
-import { listaLida } from '../../shared/lista-lida';
-import { NotifierService } from '../../shared/notifier.service';
 import { AssembleiaDetalhes } from '../assembleia-detalhes/assembleia-detalhes';
 import { type Assembleia, AssembleiaService } from '../assembleia.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_ASSEMBLEIAS = 'Não foi possível carregar as assembleias.';
 export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
@@ -47,13 +44,12 @@ export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
 })
 export class AssembleiaLista {
   private readonly service = inject(AssembleiaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly menu = inject(HomeMenu);
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
 
-  protected readonly lista = listaLida<Assembleia>(FALHA_ASSEMBLEIAS);
+  protected readonly lista = this.tela.lista<Assembleia>(FALHA_ASSEMBLEIAS);
   readonly assembleias = this.lista.itens;
 
   constructor() {
@@ -66,29 +62,29 @@ export class AssembleiaLista {
 
   /** A failed load keeps the cards on show and says so; the empty text waits for an empty reply. */
   async refresh(comIndicador: boolean): Promise<void> {
-    const carregar = () => this.service.refreshAssembleias();
-    const lida = comIndicador ? await this.busy.run('Aguarde', carregar) : await carregar();
-    await this.lista.receber(lida ? this.service.assembleias() : undefined);
+    await this.tela.carregarLista(this.lista, comIndicador ? 'Aguarde' : false, async () =>
+      (await this.service.refreshAssembleias()) ? this.service.assembleias() : undefined,
+    );
   }
 
   protected readonly recarregar = (): Promise<void> => this.refresh(false);
 
   /** Marks presence and recounts the home tile; a refusal is told and changes nothing on show. */
-  readonly presenca = runOnce(async (assembleia: Assembleia): Promise<void> => {
-    const marcada = await this.busy.run('Aguarde', async () => {
-      if (!(await this.service.presenca(assembleia.id))) return false;
-      await this.menu.construirMenu();
-      return true;
-    });
-    if (!marcada) {
-      await this.notifier.toast(FALHA_PRESENCA, 2000);
-      return;
-    }
-    await this.refresh(true);
+  readonly presenca = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
+    const marcada = await this.tela.executar(
+      'Aguarde',
+      async () => {
+        if (!(await this.service.presenca(assembleia.id))) return FALHA_PRESENCA;
+        await this.menu.construirMenu();
+        return undefined;
+      },
+      2000,
+    );
+    if (marcada) await this.refresh(true);
   });
 
   /** The sheet gets the card's record itself and hands nothing back; closing it reloads nothing. */
-  readonly abrir = runOnce(async (assembleia: Assembleia): Promise<void> => {
+  readonly abrir = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaDetalhes,

@@ -16,7 +16,6 @@ import { attach, checkmark } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { errorText } from '../../core/api.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { type ChoiceButton, NotifierService } from '../../shared/notifier.service';
 import {
@@ -28,7 +27,7 @@ import {
   type Pauta,
 } from '../assembleia.service';
 import { monitorar } from '../assembleia-detalhes/monitorar';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_ENVIO = 'Houve uma falha no envio!';
 export const FALHA_ATUALIZAR_PAUTA = 'Não foi possível atualizar o item da pauta.';
@@ -63,7 +62,7 @@ export function textoOpcao(opcao: OpcaoPauta, votoSecreto: boolean): string {
 })
 export class AssembleiaPauta implements OnInit {
   private readonly service = inject(AssembleiaService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly modals = inject(ModalController);
   private readonly anexos = inject(AnexoOpener);
@@ -103,27 +102,30 @@ export class AssembleiaPauta implements OnInit {
    * One vote per tap: what it does to the item is the server's decision. A refusal shows the server's
    * text and reloads the assembly, so a unit found in arrears sees the notice instead of the options.
    */
-  readonly vote = runOnce(async (opcao: OpcaoPauta): Promise<void> => {
+  readonly vote = this.tela.acao(async (opcao: OpcaoPauta): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
-    const falha = await this.busy.run('Aguarde', async () => {
-      const voto = await this.service.votoPauta(assembleia, pauta, opcao);
-      if (voto.ok) return this.recarregar(assembleia.id, pauta.id);
-      await this.notifier.toast(errorText(voto.failure), 2000);
-      const recarga = await this.service.refreshAssembleia(assembleia.id);
-      if (recarga.ok) this.assembleia.set(recarga.value);
-      return undefined;
-    });
-    if (falha) await this.notifier.toast(falha, 2000);
+    await this.tela.executar(
+      'Aguarde',
+      async () => {
+        const voto = await this.service.votoPauta(assembleia, pauta, opcao);
+        if (voto.ok) return this.recarregar(assembleia.id, pauta.id);
+        await this.notifier.toast(errorText(voto.failure), 2000);
+        const recarga = await this.service.refreshAssembleia(assembleia.id);
+        if (recarga.ok) this.assembleia.set(recarga.value);
+        return undefined;
+      },
+      2000,
+    );
   });
 
-  readonly comentar = runOnce(async (): Promise<void> => {
+  readonly comentar = this.tela.acao(async (): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Comentar', (texto) => this.service.comentar(assembleia, pauta, texto));
   });
 
-  readonly responder = runOnce(async (comentario: Comentario): Promise<void> => {
+  readonly responder = this.tela.acao(async (comentario: Comentario): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Responder', (texto) => this.service.responder(assembleia, pauta, comentario, texto));
@@ -139,10 +141,11 @@ export class AssembleiaPauta implements OnInit {
     if (texto === undefined) return;
     const { id } = this.assembleia();
     const pautaId = this.pauta().id;
-    const falha = await this.busy.run('Aguarde', async () =>
-      (await envio(texto)) ? this.recarregar(id, pautaId) : FALHA_ENVIO,
+    await this.tela.executar(
+      'Aguarde',
+      async () => ((await envio(texto)) ? this.recarregar(id, pautaId) : FALHA_ENVIO),
+      2000,
     );
-    if (falha) await this.notifier.toast(falha, 2000);
   }
 
   /** The item reloaded after an action; the message to show when that fails. */
@@ -153,7 +156,7 @@ export class AssembleiaPauta implements OnInit {
     return undefined;
   }
 
-  readonly abrirAnexo = runOnce((anexo: AnexoAssembleia): Promise<void> => {
+  readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
   });
 

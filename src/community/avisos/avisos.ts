@@ -14,15 +14,13 @@ import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { LogService } from '../../core/log.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
 import { type Aviso, paginaDeAvisos } from './aviso';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
@@ -50,8 +48,7 @@ export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 })
 export class Avisos implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
 
@@ -69,20 +66,18 @@ export class Avisos implements OnInit {
   }
 
   /** A double tap on the pager asks for the page once. */
-  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+  protected readonly pedirPagina = this.tela.acao((pagina: number) => this.refresh(pagina));
 
   /** Loads a page; a failed or unreadable reply keeps the page on show and tells the resident. */
   async refresh(pagina: number): Promise<void> {
-    const page = await this.busy.run('Aguarde', () => paginaDeAvisos(this.api, pagina));
-    if (!page) {
-      await this.notifier.toast(FALHA_AVISOS, 3000);
-      return;
-    }
-    this.pagina.set(page);
+    await this.tela.carregar(this.pagina, () => paginaDeAvisos(this.api, pagina), {
+      indicador: 'Aguarde',
+      falha: FALHA_AVISOS,
+    });
   }
 
   /** The sheet gets the record itself and hands nothing back. */
-  protected readonly abrir = runOnce(async (aviso: Aviso): Promise<void> => {
+  protected readonly abrir = this.tela.acao(async (aviso: Aviso): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AvisosDetalhe,

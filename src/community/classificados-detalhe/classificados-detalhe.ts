@@ -17,15 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cloudUpload, trash } from 'ionicons/icons';
-import { type ApiResult, ApiService, apiPath, errorText, segment } from '../../core/api.service';
+import { type ApiResult, ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { dataBr } from '../../shared/data-br';
 import { lerValor } from '../../shared/input-valor/input-valor';
 import { NotifierService } from '../../shared/notifier.service';
 import { numberformat } from '../../shared/numberformat';
 import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 
@@ -54,7 +53,7 @@ type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 export class ClassificadosDetalhe {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly popovers = inject(PopoverController);
@@ -92,7 +91,7 @@ export class ClassificadosDetalhe {
   }
 
   /** Opens the keypad at the current price; only a confirmed amount replaces it. */
-  readonly abrirTeclado = runOnce(async (event?: Event): Promise<void> => {
+  readonly abrirTeclado = this.tela.acao(async (event?: Event): Promise<void> => {
     try {
       const valor = await lerValor(this.popovers, this.classificado().valor, event);
       if (valor !== undefined)
@@ -102,15 +101,12 @@ export class ClassificadosDetalhe {
     }
   });
 
-  readonly gravar = runOnce(async (): Promise<void> => {
+  readonly gravar = this.tela.acao(async (): Promise<void> => {
     const c = this.classificado();
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }),
-    );
-    await this.concluir(result);
+    await this.concluir(() => this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }));
   });
 
-  readonly delete = runOnce(async (): Promise<void> => {
+  readonly delete = this.tela.acao(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão deste classificado?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
@@ -120,18 +116,14 @@ export class ClassificadosDetalhe {
 
   async apagar(): Promise<void> {
     const id = this.classificado().id;
-    const result = await this.busy.run('Aguarde', () =>
+    await this.concluir(() =>
       this.api.delete(apiPath`/api/classificados/${segment(id)}`, { headers: 'unidade' }),
     );
-    await this.concluir(result);
   }
 
   /** Success ends at the home screen (the list loads anew next time); a failure keeps the fields as typed. */
-  private async concluir(result: ApiResult<unknown>): Promise<void> {
-    if (result.ok) {
-      await this.nav.root('home');
-      return;
-    }
-    await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
+  private async concluir(pedido: () => Promise<ApiResult<unknown>>): Promise<void> {
+    const result = await this.tela.pedir('Aguarde', pedido, (erro) => 'Solicitação inválida! - ' + erro);
+    if (result.ok) await this.nav.root('home');
   }
 }

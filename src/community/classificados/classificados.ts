@@ -17,14 +17,12 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { listaLida } from '../../shared/lista-lida';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type Classificado, classificadoDe, novoClassificado } from './classificado';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
 
@@ -55,10 +53,10 @@ export const FALHA_LISTA = 'Não foi possível carregar os classificados.';
 export class Classificados implements OnInit {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
-  protected readonly lista = listaLida<Classificado>(FALHA_LISTA);
+  protected readonly lista = this.tela.lista<Classificado>(FALHA_LISTA);
   readonly classificados = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.classificados);
@@ -73,17 +71,17 @@ export class Classificados implements OnInit {
 
   /** Loads the list once; a failed or unreadable reply says so, and the empty text waits for an empty reply. */
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get('/api/classificados', { headers: 'unidade' }),
-    );
-    await this.lista.receber(result.ok ? readReplyList(result.value, classificadoDe) : undefined);
+    await this.tela.carregarLista(this.lista, 'Aguarde', async () => {
+      const result = await this.api.get('/api/classificados', { headers: 'unidade' });
+      return result.ok ? readReplyList(result.value, classificadoDe) : undefined;
+    });
   }
 
   novo(): Promise<void> {
     return this.abrir(novoClassificado(this.auth.user.dados, new Date()));
   }
 
-  readonly abrir = runOnce((classificado: Classificado): Promise<boolean> => {
+  readonly abrir = this.tela.acao((classificado: Classificado): Promise<boolean> => {
     return this.nav.forward('classificados/detalhes', { classificado });
   });
 }

@@ -19,10 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HomeMenu } from '../../core/signin.service';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Enquete, EnqueteService } from '../enquete.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 
@@ -55,7 +54,7 @@ export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 export class Enquetes implements OnInit {
   private readonly service = inject(EnqueteService);
   private readonly menu = inject(HomeMenu);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
 
   readonly enquetes = signal<Enquete[]>([]);
@@ -70,12 +69,14 @@ export class Enquetes implements OnInit {
 
   /** The list as the server has it now; none when it cannot be read. */
   async refresh(): Promise<void> {
-    const lista = await this.busy.run('Aguarde...', async () => {
-      this.enquetes.set([]);
-      return this.service.getEnquetes();
-    });
-    if (lista) this.enquetes.set(lista);
-    else await this.notifier.toast(FALHA_ENQUETES, 3000);
+    await this.tela.carregar(
+      this.enquetes,
+      async () => {
+        this.enquetes.set([]);
+        return this.service.getEnquetes();
+      },
+      { indicador: 'Aguarde...', falha: FALHA_ENQUETES },
+    );
   }
 
   /** The answer picked lives in the poll's own `voto`. */
@@ -89,11 +90,11 @@ export class Enquetes implements OnInit {
    * After a vote the list empties and the home menu recounts the polls still open; a failed vote
    * keeps the list and the answer chosen, so the resident can try again.
    */
-  readonly votar = runOnce(async (enquete: Enquete): Promise<void> => {
+  readonly votar = this.tela.acao(async (enquete: Enquete): Promise<void> => {
     const voto = enquete.voto;
     // "Votar" is off until an answer is chosen: a vote needs an answer number in its path
     if (voto === undefined) return;
-    const ok = await this.busy.run('Aguarde...', async () => {
+    const ok = await this.tela.sob('Aguarde...', async () => {
       const result = await this.service.votar(enquete.id, voto);
       if (!result.ok) return false;
       this.enquetes.set([]);

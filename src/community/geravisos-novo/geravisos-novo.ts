@@ -20,10 +20,9 @@ import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Bloco, blocoDe } from './bloco';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_PUBLICAR = 'Não foi possível publicar o aviso.';
 
@@ -58,7 +57,7 @@ export function blocoEscolhido(value: unknown): number {
 export class GeravisosNovo implements OnInit {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
@@ -98,9 +97,9 @@ export class GeravisosNovo implements OnInit {
   }
 
   /** Publishes and goes back; a refusal leaves the form as typed and says why. */
-  readonly gravar = runOnce(async (): Promise<void> => {
+  readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (!this.valido()) return;
-    const result = await this.busy.run('Aguarde...', () =>
+    const result = await this.tela.sob('Aguarde...', () =>
       this.api.post(
         '/api/aviso',
         [

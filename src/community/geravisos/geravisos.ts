@@ -16,15 +16,13 @@ import { addIcons } from 'ionicons';
 import { add, chatbubbles } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { RichHtml } from '../../shared/rich-html/rich-html';
 import { type Aviso, paginaDeAvisos } from '../avisos/aviso';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
@@ -56,8 +54,7 @@ export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 })
 export class Geravisos implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
@@ -75,16 +72,14 @@ export class Geravisos implements OnInit {
   }
 
   /** A double tap on the pager asks for the page once. */
-  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+  protected readonly pedirPagina = this.tela.acao((pagina: number) => this.refresh(pagina));
 
   /** Loads a page (its folds start closed); a failed or unreadable reply keeps the page on show. */
   async refresh(pagina: number): Promise<void> {
-    const page = await this.busy.run('Aguarde', () => paginaDeAvisos(this.api, pagina));
-    if (!page) {
-      await this.notifier.toast(FALHA_AVISOS, 3000);
-      return;
-    }
-    this.pagina.set(page);
+    await this.tela.carregar(this.pagina, () => paginaDeAvisos(this.api, pagina), {
+      indicador: 'Aguarde',
+      falha: FALHA_AVISOS,
+    });
   }
 
   /** Flips one notice's fold; the others and the counters stay as they are. */
@@ -95,7 +90,7 @@ export class Geravisos implements OnInit {
     }));
   }
 
-  protected readonly novo = runOnce((): Promise<boolean> => {
+  protected readonly novo = this.tela.acao((): Promise<boolean> => {
     return this.nav.forward('geravisos/novo');
   });
 }

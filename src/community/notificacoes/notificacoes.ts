@@ -16,7 +16,6 @@ import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
 import { HomeMenu } from '../../core/signin.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
@@ -28,7 +27,7 @@ import {
   unidadeAlterada,
   unidadeDaNotificacao,
 } from './notificacao-unidade';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_NOTIFICACOES = 'Não foi possível carregar as notificações.';
 export const FALHA_APAGAR = 'Não foi possível apagar a notificação.';
@@ -60,7 +59,7 @@ export class Notificacoes {
   private readonly push = inject(PushService);
   private readonly menu = inject(HomeMenu);
   private readonly auth = inject(AuthService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
@@ -70,7 +69,7 @@ export class Notificacoes {
   protected readonly rota = rotaDaNotificacao;
 
   /** The "Atualizar" button; the pager and the reload after a delete call `refresh` itself. */
-  protected readonly atualizar = runOnce((pagina: number) => this.refresh(pagina));
+  protected readonly atualizar = this.tela.acao((pagina: number) => this.refresh(pagina));
 
   /** Pulling the list down loads page 1, as "Atualizar" does. */
   protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);
@@ -80,21 +79,20 @@ export class Notificacoes {
   }
 
   /** A double tap on the pager asks for the page once. */
-  protected readonly pedirPagina = runOnce((pagina: number) => this.refresh(pagina));
+  protected readonly pedirPagina = this.tela.acao((pagina: number) => this.refresh(pagina));
 
   /** Loads a page into the service, then the home tile's count follows it. */
   async refresh(pagina: number): Promise<void> {
-    const ok = await this.busy.run('Aguarde', async () => {
+    await this.tela.executar('Aguarde', async () => {
       const carregou = await this.push.carregar(pagina);
       this.menu.refreshNotificacao();
-      return carregou;
+      return carregou ? undefined : FALHA_NOTIFICACOES;
     });
-    if (!ok) await this.notifier.toast(FALHA_NOTIFICACOES, 3000);
   }
 
   /** Deletes at once, then loads the page on show again, whatever the reply. */
-  readonly deleta = runOnce(async (notificacao: Notificacao): Promise<void> => {
-    const result = await this.busy.run('Aguarde', () => this.push.delete(notificacao));
+  readonly deleta = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
+    const result = await this.tela.sob('Aguarde', () => this.push.delete(notificacao));
     if (!result.ok) {
       this.log.error('notificação não apagada', result.failure);
       void this.notifier.toast(FALHA_APAGAR, 3000);
@@ -106,7 +104,7 @@ export class Notificacoes {
    * Opens the screen the notification is about, first making its unit active when it is another of
    * the resident's units. A failure on the way opens nothing.
    */
-  readonly show = runOnce(async (notificacao: Notificacao): Promise<void> => {
+  readonly show = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
     const rota = rotaDaNotificacao(notificacao.tipo);
     if (!rota) return;
     const outra = deOutraUnidade(notificacao, this.auth.user.dados.unidade);

@@ -17,7 +17,7 @@ import { readRecord } from '../../core/nav.service';
 import { RichHtml } from '../../shared/rich-html/rich-html';
 import { AnexoService } from '../anexo.service';
 import { type AnexoDocumento, documentoDe } from '../documentos/documento';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** One document: its HTML text and its attachments. */
 @Component({
@@ -43,6 +43,7 @@ import { runOnce } from '../../shared/run-once';
 export class DocumentosDetalhes {
   private readonly route = inject(ActivatedRoute);
   private readonly anexos = inject(AnexoService);
+  private readonly tela = acaoDeTela();
 
   readonly documento = readRecord(this.route, 'documento', documentoDe);
 
@@ -51,7 +52,7 @@ export class DocumentosDetalhes {
   }
 
   /** Saved under its name in lower case. */
-  readonly abrir = runOnce((anexo: AnexoDocumento): Promise<void> => {
+  readonly abrir = this.tela.acao((anexo: AnexoDocumento): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.url, anexo.nome.toLowerCase());
   });
 }

@@ -16,12 +16,10 @@ import { ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { Atualizar } from '../../shared/atualizar/atualizar';
-import { BusyService } from '../../shared/busy.service';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
-import { listaLida } from '../../shared/lista-lida';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela, type Indicador } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 
@@ -49,11 +47,11 @@ export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 export class DocumentosLista implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly pasta = readRecord(this.route, 'pasta', pastaDe);
-  protected readonly lista = listaLida<Documento>(FALHA_DOCUMENTOS);
+  protected readonly lista = this.tela.lista<Documento>(FALHA_DOCUMENTOS);
   readonly documentos = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.documentos);
@@ -68,18 +66,24 @@ export class DocumentosLista implements OnInit {
 
   /** Loaded once, under "Aguarde"; a failure keeps the documents on show and says so. */
   async carregar(): Promise<void> {
-    await this.busy.run('Aguarde', this.recarregar);
+    await this.ler('Aguarde');
   }
 
   /** Pulling reloads without the indicator: the refresher shows its own. */
   protected readonly recarregar = async (): Promise<void> => {
-    const result = await this.api.get(apiPath`/api/documentos/${segment(this.pasta.id)}`, {
-      headers: 'unidade',
-    });
-    await this.lista.receber(result.ok ? readReplyList(result.value, documentoDe) : undefined);
+    await this.ler(false);
   };
 
-  readonly abrir = runOnce((documento: Documento): Promise<boolean> => {
+  private async ler(indicador: Indicador): Promise<void> {
+    await this.tela.carregarLista(this.lista, indicador, async () => {
+      const result = await this.api.get(apiPath`/api/documentos/${segment(this.pasta.id)}`, {
+        headers: 'unidade',
+      });
+      return result.ok ? readReplyList(result.value, documentoDe) : undefined;
+    });
+  }
+
+  readonly abrir = this.tela.acao((documento: Documento): Promise<boolean> => {
     return this.nav.forward('documentos/detalhes', { documento });
   });
 }

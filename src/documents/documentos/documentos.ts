@@ -17,9 +17,8 @@ import { readReplyList } from '../../core/read';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
-import { listaLida } from '../../shared/lista-lida';
 import { type Pasta, pastaDe } from './documento';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
@@ -47,8 +46,9 @@ export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos
 export class Documentos implements OnInit {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
-  protected readonly lista = listaLida<Pasta>(FALHA_PASTAS);
+  protected readonly lista = this.tela.lista<Pasta>(FALHA_PASTAS);
   readonly pastas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.pastas);
@@ -63,11 +63,13 @@ export class Documentos implements OnInit {
 
   /** Loaded once, with no indicator; a failure keeps the folders on show and says so. */
   readonly carregar = async (): Promise<void> => {
-    const result = await this.api.get('/api/documentos', { headers: 'unidade' });
-    await this.lista.receber(result.ok ? readReplyList(result.value, pastaDe) : undefined);
+    await this.tela.carregarLista(this.lista, false, async () => {
+      const result = await this.api.get('/api/documentos', { headers: 'unidade' });
+      return result.ok ? readReplyList(result.value, pastaDe) : undefined;
+    });
   };
 
-  readonly abrir = runOnce((pasta: Pasta): Promise<boolean> => {
+  readonly abrir = this.tela.acao((pasta: Pasta): Promise<boolean> => {
     return this.nav.forward('documentos/lista', { pasta });
   });
 }

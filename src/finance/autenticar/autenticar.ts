@@ -21,7 +21,6 @@ import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons
 import { ApiService, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { fieldsOf } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { lerPagina } from '../../shared/pager/pagina';
@@ -35,7 +34,7 @@ import {
   type PermissaoCamera,
   ScannerLoader,
 } from './scanner';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -82,7 +81,7 @@ export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
 export class Autenticar implements OnDestroy {
   private readonly scanners = inject(ScannerLoader);
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly auth = inject(AuthService);
   private readonly root = inject(DOCUMENT).documentElement;
@@ -111,7 +110,7 @@ export class Autenticar implements OnDestroy {
   /** Counts the scans, so that a reading of a scan already stopped is dropped. */
   private scans = 0;
   /** Between the tap and the start of the scan, so that a second tap starts nothing. */
-  private abrindo = false;
+  private readonly abertura = this.tela.guarda();
 
   constructor() {
     addIcons({ camera, checkmarkDoneCircle, closeCircle, keypad });
@@ -133,20 +132,19 @@ export class Autenticar implements OnDestroy {
 
   /** "Ler código de barras". */
   async ler(): Promise<void> {
-    if (this.abrindo || this.scanActive()) return;
-    this.abrindo = true;
-    let scanner: BarcodeScanner;
-    let permissao: PermissaoCamera;
-    try {
-      scanner = this.scanner ??= await this.scanners.load();
-      permissao = await scanner.checkPermission(true);
-    } catch {
-      this.digitando.set(true);
-      await this.notifier.toast(FALHA_CAMERA, 3000);
-      return;
-    } finally {
-      this.abrindo = false;
-    }
+    if (this.scanActive()) return;
+    let pronto = undefined as { scanner: BarcodeScanner; permissao: PermissaoCamera } | undefined;
+    await this.abertura.run(async () => {
+      try {
+        const scanner = (this.scanner ??= await this.scanners.load());
+        pronto = { scanner, permissao: await scanner.checkPermission(true) };
+      } catch {
+        this.digitando.set(true);
+        await this.notifier.toast(FALHA_CAMERA, 3000);
+      }
+    });
+    if (!pronto) return;
+    const { scanner, permissao } = pronto;
     if (permissao !== 'granted') this.digitando.set(true);
     if (permissao === 'denied') {
       const temAjustes = await scanner.openSettings().catch(() => true);
@@ -197,7 +195,7 @@ export class Autenticar implements OnDestroy {
   }
 
   /** "Consultar linha digitável": the typed line's barcode goes the way of a code read. */
-  readonly consultarLinha = runOnce(async (): Promise<void> => {
+  readonly consultarLinha = this.tela.acao(async (): Promise<void> => {
     const conversao = codigoDaLinha(this.linha());
     if (!conversao.ok) {
       this.recusaLinha.set(conversao.erro);
@@ -242,7 +240,7 @@ export class Autenticar implements OnDestroy {
     this.cb.set(codigo);
     this.dados.set(codigoValido(codigo) ? dadosDoCodigo(codigo, new Date()) : undefined);
     this.naFicha.set(false);
-    const [result, naFicha] = await this.busy.run('Aguarde', () =>
+    const [result, naFicha] = await this.tela.sob('Aguarde', () =>
       Promise.all([
         this.api.get('/api/fichafinanceira/autenticar', { headers: 'unidade', query: [['cb', codigo]] }),
         this.fichaTem(codigo),

@@ -15,7 +15,7 @@ import type { Periodo } from '../../core/model';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { type SecaoBalancete, secaoBalanceteDe } from './secao-balancete';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** The balance sheet of one accounting period, every figure as the server laid it out. */
 @Component({
@@ -41,12 +41,13 @@ import { runOnce } from '../../shared/run-once';
 })
 export class Balancete {
   private readonly demonstrativo = inject(DemonstrativoService);
+  private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
   readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
+  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const secoes = await this.demonstrativo.consultar('/api/balancete', periodo, secaoBalanceteDe);
     if (secoes) this.secoes.set(secoes);
   });

@@ -35,9 +35,8 @@ import {
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { ApiService } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
 import { GRAFICO_VAZIO, TipoConsumo, dadosGrafico, linhasLeitura, tipoConsumoDe } from './tipo-consumo';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
 
@@ -76,8 +75,7 @@ const ALTURA_MINIMA = 160;
 })
 export class Consumo implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
 
@@ -108,12 +106,12 @@ export class Consumo implements OnInit {
 
   /** A failed or unreadable reply leaves no kind and says so; the indicator goes in every case. */
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () => this.api.get('/api/consumo', { headers: 'unidade' }));
-    const tipos = result.ok ? readReplyList(result.value, tipoConsumoDe) : undefined;
-    if (!tipos) {
-      await this.notifier.toast(FALHA_CARGA, 3000);
-      return;
-    }
+    const tipos = await this.tela.lerResposta(
+      () => this.api.get('/api/consumo', { headers: 'unidade' }),
+      (valor) => readReplyList(valor, tipoConsumoDe),
+      { indicador: 'Aguarde', falha: FALHA_CARGA },
+    );
+    if (!tipos) return;
     this.tipos.set(tipos);
     if (tipos.length > 0) this.escolher(0);
   }

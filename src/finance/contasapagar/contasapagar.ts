@@ -19,13 +19,11 @@ import { addIcons } from 'ionicons';
 import { arrowForwardCircle } from 'ionicons/icons';
 import { ApiService, apiPath, dateSegment, errorText } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe, formatarData } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_CARGA = 'Não foi possível carregar as contas a pagar.';
 /** The indicator stays this long after the reply has been shown. */
@@ -71,8 +69,7 @@ export function mensagemFalha(erro: string): string {
 })
 export class Contasapagar {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
 
   /** The limit date, "yyyy-MM-dd": today when the screen is created. */
   readonly data = signal(formatarData(new Date(), 'yyyy-MM-dd'));
@@ -97,8 +94,8 @@ export class Contasapagar {
    * Asks for the bills up to the chosen date. After a reply the indicator stays one more second; after
    * a failure it goes at once and a toast says so, the groups on show staying.
    */
-  readonly processar = runOnce(async (): Promise<void> => {
-    const mensagem = await this.busy.run('Aguarde', async () => {
+  readonly processar = this.tela.acao(async (): Promise<void> => {
+    await this.tela.executar('Aguarde', async () => {
       const result = await this.api.get(apiPath`/api/contasapagar/${dateSegment(this.data())}`, {
         headers: 'unidade',
       });
@@ -108,6 +105,5 @@ export class Contasapagar {
       await espera(ESPERA_MS);
       return undefined;
     });
-    if (mensagem) await this.notifier.toast(mensagem, 3000);
   });
 }

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
@@ -25,6 +25,7 @@ import { Imagem } from '../../shared/imagem/imagem';
 export class DespesasImg {
   private readonly route = inject(ActivatedRoute);
   private readonly anexos = inject(AnexoOpener);
+  private readonly tela = acaoDeTela();
 
   readonly despesa = signal(new Despesa());
 
@@ -34,7 +35,7 @@ export class DespesasImg {
       .subscribe(() => this.despesa.set(readRecord(this.route, 'despesa', despesaDe)));
   }
 
-  protected readonly abrir = runOnce((documento: DocumentoDespesa): Promise<void> => {
+  protected readonly abrir = this.tela.acao((documento: DocumentoDespesa): Promise<void> => {
     return this.anexos.abrirAnexo(documento.url, nomeDocumento(documento.url));
   });
 }

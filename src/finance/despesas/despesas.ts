@@ -21,7 +21,7 @@ import { NumberformatPipe } from '../../shared/numberformat';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { type ContaDespesa, type Despesa, contaDespesaDe } from './despesa';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** The condominium's expenses for one accounting period, by account and sub-account. */
 @Component({
@@ -51,6 +51,7 @@ import { runOnce } from '../../shared/run-once';
 export class Despesas {
   private readonly demonstrativo = inject(DemonstrativoService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
   readonly contas = signal<readonly ContaDespesa[] | undefined>(undefined);
@@ -60,13 +61,13 @@ export class Despesas {
   }
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
+  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const contas = await this.demonstrativo.consultar('/api/despesas', periodo, contaDespesaDe);
     if (contas) this.contas.set(contas);
   });
 
   /** An expense without documents has nothing to open. */
-  protected readonly abrirDocs = runOnce(async (despesa: Despesa): Promise<void> => {
+  protected readonly abrirDocs = this.tela.acao(async (despesa: Despesa): Promise<void> => {
     if (despesa.docs.length === 0) return;
     await this.nav.forward('despesas/img', { despesa });
   });

@@ -23,6 +23,7 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { Boleto, boletoDe, encargos, totalBoleto } from '../boleto';
 import { MoedaPipe } from '../moeda';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** One boleto: its charges, itemised lines and payable line. */
 @Component({
@@ -53,6 +54,7 @@ export class Detalhes {
   private readonly route = inject(ActivatedRoute);
   private readonly clipboard = inject(ClipboardService);
   private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
 
   readonly boleto = signal(new Boleto());
 

@@ -14,13 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { ApiService, errorText } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { type Devedor, devedorDe, totaisDevedores, totalParcela } from './devedor';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_CARGA = 'Não foi possível carregar a relação de devedores.';
 
@@ -55,8 +54,7 @@ export function mensagemFalha(erro: string): string {
 })
 export class Devedores implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
 
   /** The reply; none before it arrives. */
   readonly devedores = signal<readonly Devedor[] | undefined>(undefined);
@@ -74,15 +72,12 @@ export class Devedores implements OnInit {
 
   /** A failure dismisses the indicator and says so; the screen stays usable. */
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get('/api/devedores/portipo', { headers: 'unidade' }),
+    const devedores = await this.tela.lerResposta(
+      () => this.api.get('/api/devedores/portipo', { headers: 'unidade' }),
+      (valor) => readReplyList(valor, devedorDe),
+      { indicador: 'Aguarde', falha: mensagemFalha },
     );
-    const devedores = result.ok ? readReplyList(result.value, devedorDe) : undefined;
-    if (!devedores) {
-      await this.notifier.toast(mensagemFalha(result.ok ? '' : errorText(result.failure)), 3000);
-      return;
-    }
-    this.devedores.set(devedores);
+    if (devedores) this.devedores.set(devedores);
   }
 
   protected alternarUnidade(indice: number): void {

@@ -14,14 +14,12 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
 import { ApiService } from '../../core/api.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { Pager } from '../../shared/pager/pager';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { type Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';
 const REGISTROS_POR_PAGINA = 10;
@@ -51,8 +49,7 @@ const REGISTROS_POR_PAGINA = 10;
 })
 export class Fichafinan implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
@@ -68,28 +65,26 @@ export class Fichafinan implements OnInit {
   }
 
   /** A double tap on the pager asks for the page once. */
-  protected readonly pedirPagina = runOnce((pagina: number) => this.carregar(pagina));
+  protected readonly pedirPagina = this.tela.acao((pagina: number) => this.carregar(pagina));
 
   /** Loads a page; a failed or unreadable reply keeps the page on show and tells the resident. */
   async carregar(pagina: number): Promise<void> {
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get('/api/fichafinanceira', {
-        headers: 'unidade',
-        query: [
-          ['pagina', pagina],
-          ['regs', REGISTROS_POR_PAGINA],
-        ],
-      }),
+    const page = await this.tela.lerResposta(
+      () =>
+        this.api.get('/api/fichafinanceira', {
+          headers: 'unidade',
+          query: [
+            ['pagina', pagina],
+            ['regs', REGISTROS_POR_PAGINA],
+          ],
+        }),
+      (valor) => lerPagina(valor, boletoDe),
+      { indicador: 'Aguarde', falha: FALHA_CARGA },
     );
-    const page = result.ok ? lerPagina(result.value, boletoDe) : undefined;
-    if (!page) {
-      await this.notifier.toast(FALHA_CARGA, 3000);
-      return;
-    }
-    this.pagina.set(page);
+    if (page) this.pagina.set(page);
   }
 
-  protected readonly abrir = runOnce((boleto: Boleto): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((boleto: Boleto): Promise<boolean> => {
     return this.nav.forward('fichafinan/ficha-detalhes', { boleto });
   });
 }

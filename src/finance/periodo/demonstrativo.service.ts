@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService, errorText } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import type { Periodo } from '../../core/model';
 import { readReplyList } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { dataBr } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export type Demonstrativo = '/api/receitas' | '/api/despesas' | '/api/balancete';
 
@@ -22,7 +22,7 @@ export function dataConsulta(value: string): string {
 @Injectable({ providedIn: 'root' })
 export class DemonstrativoService {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
 
   /**
@@ -40,20 +40,17 @@ export class DemonstrativoService {
       await this.notifier.toast(mensagemFalha('Período inválido.'), 3000);
       return undefined;
     }
-    const result = await this.busy.run('Aguarde', () =>
-      this.api.get(demonstrativo, {
-        headers: 'unidade',
-        query: [
-          ['dataInicio', inicio],
-          ['dataFim', fim],
-        ],
-      }),
+    return this.tela.lerResposta(
+      () =>
+        this.api.get(demonstrativo, {
+          headers: 'unidade',
+          query: [
+            ['dataInicio', inicio],
+            ['dataFim', fim],
+          ],
+        }),
+      (valor) => readReplyList(valor, reader),
+      { indicador: 'Aguarde', falha: mensagemFalha },
     );
-    const lista = result.ok ? readReplyList(result.value, reader) : undefined;
-    if (!lista) {
-      await this.notifier.toast(mensagemFalha(result.ok ? '' : errorText(result.failure)), 3000);
-      return undefined;
-    }
-    return lista;
   }
 }

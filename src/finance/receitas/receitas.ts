@@ -18,7 +18,7 @@ import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
 import { somaValores } from '../valores';
 import { type GrupoReceita, grupoReceitaDe, layoutGrupo, unidadeCurta } from './receita';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 /** The condominium's revenue for one accounting period, by group, each entry expandable. */
 @Component({
@@ -46,6 +46,7 @@ import { runOnce } from '../../shared/run-once';
 })
 export class Receitas {
   private readonly demonstrativo = inject(DemonstrativoService);
+  private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
   readonly grupos = signal<readonly GrupoReceita[] | undefined>(undefined);
@@ -55,7 +56,7 @@ export class Receitas {
   protected readonly unidadeCurta = unidadeCurta;
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = runOnce(async (periodo: Periodo): Promise<void> => {
+  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const grupos = await this.demonstrativo.consultar('/api/receitas', periodo, grupoReceitaDe);
     if (grupos) this.grupos.set(grupos);
   });

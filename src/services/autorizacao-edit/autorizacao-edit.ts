@@ -20,9 +20,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUpload, trash } from 'ionicons/icons';
-import { type ApiResult, ApiService, apiPath, errorText, segment } from '../../core/api.service';
+import { type ApiResult, ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import {
   LIMITES_PESSOA,
@@ -30,7 +29,7 @@ import {
   pessoaAutorizadaDe,
   pessoaCompleta,
 } from '../autorizacao/pessoa-autorizada';
-import { RunOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const PREFIXO_RECUSA = 'Solicitação inválida! - ';
 
@@ -65,7 +64,7 @@ type CampoTexto = 'tipo' | 'nome' | 'rg' | 'cpf' | 'periodo';
 export class AutorizacaoEdit {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -76,7 +75,7 @@ export class AutorizacaoEdit {
   protected readonly nova = computed(() => this.pessoa().id === 0);
 
   /** These actions exclude each other: one tap, one request. */
-  private readonly toque = new RunOnce();
+  private readonly toque = this.tela.guarda();
 
   constructor() {
     addIcons({ cloudUpload, trash });
@@ -123,8 +122,7 @@ export class AutorizacaoEdit {
 
   /** Success goes back to the list, which reloads; a refusal says why and keeps the screen. */
   private async enviar(chamada: () => Promise<ApiResult<unknown>>): Promise<void> {
-    const result = await this.busy.run('Aguarde...', chamada);
+    const result = await this.tela.pedir('Aguarde...', chamada, (erro) => PREFIXO_RECUSA + erro);
     if (result.ok) await this.nav.back();
-    else await this.notifier.toast(PREFIXO_RECUSA + errorText(result.failure), 3000);
   }
 }

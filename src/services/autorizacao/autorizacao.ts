@@ -19,9 +19,8 @@ import { readReplyList } from '../../core/read';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
-import { listaLida } from '../../shared/lista-lida';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações de entrada.';
 
@@ -51,8 +50,9 @@ export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações
 export class Autorizacao {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
-  protected readonly lista = listaLida<PessoaAutorizada>(FALHA_AUTORIZACOES);
+  protected readonly lista = this.tela.lista<PessoaAutorizada>(FALHA_AUTORIZACOES);
   readonly pessoas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.pessoas);
@@ -80,11 +80,11 @@ export class Autorizacao {
     );
   };
 
-  protected readonly editar = runOnce((pessoa: PessoaAutorizada): Promise<boolean> => {
+  protected readonly editar = this.tela.acao((pessoa: PessoaAutorizada): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa });
   });
 
-  protected readonly nova = runOnce((): Promise<boolean> => {
+  protected readonly nova = this.tela.acao((): Promise<boolean> => {
     return this.nav.forward('autorizacao/edit', { pessoa: new PessoaAutorizada() });
   });
 }

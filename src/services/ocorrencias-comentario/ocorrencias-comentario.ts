@@ -15,10 +15,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
-import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
 import {
   ComentarioOcorrencia,
   LivroOcorrencia,
@@ -27,7 +24,7 @@ import {
   ocorrenciaDe,
 } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const MAX_COMENTARIO = 255;
 export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
@@ -56,8 +53,7 @@ export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
 export class OcorrenciasComentario {
   private readonly route = inject(ActivatedRoute);
   private readonly ocorrenciaService = inject(OcorrenciaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly livro = signal(new LivroOcorrencia());
@@ -79,20 +75,17 @@ export class OcorrenciasComentario {
   }
 
   /** A refused comment keeps the form as filled in, for another try. */
-  readonly gravar = runOnce(async (): Promise<void> => {
+  readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (this.mensagem() === '') return;
     const comentario = Object.assign(new ComentarioOcorrencia(), {
       descricao: this.mensagem(),
       concluida: this.concluida(),
     });
-    const result = await this.busy.run('Aguarde...', () =>
-      this.ocorrenciaService.gravarComentario(this.livro(), this.ocorrencia(), comentario),
+    const result = await this.tela.pedir(
+      'Aguarde...',
+      () => this.ocorrenciaService.gravarComentario(this.livro(), this.ocorrencia(), comentario),
+      (erro) => (erro ? `${FALHA_COMENTARIO}\n${erro}` : FALHA_COMENTARIO),
     );
-    if (!result.ok) {
-      const erro = errorText(result.failure);
-      await this.notifier.toast(erro ? `${FALHA_COMENTARIO}\n${erro}` : FALHA_COMENTARIO, 3000);
-      return;
-    }
-    await this.nav.root('home');
+    if (result.ok) await this.nav.root('home');
   });
 }

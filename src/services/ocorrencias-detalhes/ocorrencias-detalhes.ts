@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { AuthService } from '../../core/auth.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
@@ -55,6 +55,7 @@ export class OcorrenciasDetalhes {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
   readonly livro = signal(new LivroOcorrencia());
   readonly ocorrencia = signal(new Ocorrencia());
@@ -73,7 +74,7 @@ export class OcorrenciasDetalhes {
     });
   }
 
-  protected readonly novoComentario = runOnce((): Promise<boolean> => {
+  protected readonly novoComentario = this.tela.acao((): Promise<boolean> => {
     return this.nav.forward('ocorrencias/comentario', {
       livro: this.livro(),
       ocorrencia: this.ocorrencia(),

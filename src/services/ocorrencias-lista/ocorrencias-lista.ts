@@ -16,16 +16,14 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { Pager } from '../../shared/pager/pager';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { LivroOcorrencia, type Ocorrencia, livroOcorrenciaDe, mesmoLogin } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_PAGINA = 'Não foi possível carregar as ocorrências.';
 
@@ -58,8 +56,7 @@ export class OcorrenciasLista implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthService);
   private readonly ocorrenciaService = inject(OcorrenciaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly livro = signal(new LivroOcorrencia());
@@ -82,31 +79,28 @@ export class OcorrenciasLista implements OnInit {
   }
 
   /** A double tap on the pager asks for the page once. */
-  protected readonly pedirPagina = runOnce((pagina: number) => this.carregar(pagina));
+  protected readonly pedirPagina = this.tela.acao((pagina: number) => this.carregar(pagina));
 
   /** Loads a page; a failure keeps the page on show and tells the resident. */
   async carregar(pagina: number): Promise<void> {
-    const result = await this.busy.run('Aguarde', () =>
-      this.ocorrenciaService.ocorrencias(this.livro(), pagina),
+    const result = await this.tela.pedir(
+      'Aguarde',
+      () => this.ocorrenciaService.ocorrencias(this.livro(), pagina),
+      FALHA_PAGINA,
     );
-    if (!result.ok) {
-      this.falhou.set(pagina);
-      await this.notifier.toast(FALHA_PAGINA, 3000);
-      return;
-    }
-    this.falhou.set(undefined);
-    this.pagina.set(result.value);
+    this.falhou.set(result.ok ? undefined : pagina);
+    if (result.ok) this.pagina.set(result.value);
   }
 
   protected propria(ocorrencia: Ocorrencia): boolean {
     return mesmoLogin(ocorrencia.usuario, this.login());
   }
 
-  protected readonly abrir = runOnce((ocorrencia: Ocorrencia): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((ocorrencia: Ocorrencia): Promise<boolean> => {
     return this.nav.forward('ocorrencias/detalhes', { livro: this.livro(), ocorrencia });
   });
 
-  protected readonly nova = runOnce((): Promise<boolean> => {
+  protected readonly nova = this.tela.acao((): Promise<boolean> => {
     return this.nav.forward('ocorrencias/nova', { livro: this.livro() });
   });
 }

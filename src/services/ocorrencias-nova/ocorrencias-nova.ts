@@ -17,12 +17,11 @@ import { addIcons } from 'ionicons';
 import { camera, cloudUpload } from 'ionicons/icons';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { FotoService } from './foto';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const MAX_MENSAGEM = 255;
 export const FALHA_GRAVAR = 'Não foi possível gravar a ocorrência.';
@@ -56,7 +55,7 @@ export class OcorrenciasNova {
   private readonly route = inject(ActivatedRoute);
   private readonly ocorrenciaService = inject(OcorrenciaService);
   private readonly fotoService = inject(FotoService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -78,7 +77,7 @@ export class OcorrenciasNova {
   }
 
   /** A new picture replaces the earlier one; cancelling keeps it. */
-  readonly imagem = runOnce(async (): Promise<void> => {
+  readonly imagem = this.tela.acao(async (): Promise<void> => {
     const escolha = await this.fotoService.escolher();
     if ('foto' in escolha) this.foto.set(escolha.foto);
     else if ('falha' in escolha) await this.notifier.toast(FALHA_FOTO, 3000);
@@ -88,9 +87,9 @@ export class OcorrenciasNova {
    * Writes the occurrence, then uploads its picture. A failed write keeps the form as typed; a failed
    * upload still ends on home, telling the resident that the occurrence went without its picture.
    */
-  readonly gravar = runOnce(async (): Promise<void> => {
+  readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (this.mensagem() === '') return;
-    const desfecho = await this.busy.run('Aguarde...', () => this.enviar());
+    const desfecho = await this.tela.sob('Aguarde...', () => this.enviar());
     if (!desfecho.gravada) {
       await this.notifier.toast(desfecho.erro ? `${FALHA_GRAVAR}\n${desfecho.erro}` : FALHA_GRAVAR, 3000);
       return;

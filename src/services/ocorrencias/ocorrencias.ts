@@ -13,13 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrências.';
 
@@ -46,8 +44,7 @@ export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrênci
 })
 export class Ocorrencias implements OnInit {
   private readonly ocorrenciaService = inject(OcorrenciaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly livros = signal<LivroOcorrencia[]>([]);
@@ -65,16 +62,16 @@ export class Ocorrencias implements OnInit {
   }
 
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde...', () => this.ocorrenciaService.refreshLivros());
+    const result = await this.tela.pedir(
+      'Aguarde...',
+      () => this.ocorrenciaService.refreshLivros(),
+      FALHA_LIVROS,
+    );
     this.falhou.set(!result.ok);
-    if (!result.ok) {
-      await this.notifier.toast(FALHA_LIVROS, 3000);
-      return;
-    }
-    this.livros.set(result.value);
+    if (result.ok) this.livros.set(result.value);
   }
 
-  protected readonly abrir = runOnce((livro: LivroOcorrencia): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((livro: LivroOcorrencia): Promise<boolean> => {
     return this.nav.forward('ocorrencias/lista', { livro });
   });
 }

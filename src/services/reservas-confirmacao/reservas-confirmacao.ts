@@ -15,11 +15,10 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readNumber } from '../../core/read';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '../reserva';
@@ -55,7 +54,7 @@ import { Imagem } from '../../shared/imagem/imagem';
 export class ReservasConfirmacao {
   private readonly route = inject(ActivatedRoute);
   private readonly reservaService = inject(ReservaService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -80,7 +79,7 @@ export class ReservasConfirmacao {
     this.aceito.set((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
   }
 
-  readonly gravar = runOnce(async (): Promise<void> => {
+  readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (!this.aceito()) return;
     const pessoas = this.comPessoas ? readNumber(this.pessoas()) : 0;
     if (this.comPessoas && !(pessoas > 0)) {
@@ -88,7 +87,7 @@ export class ReservasConfirmacao {
       void this.notifier.toast('Informe a quantidade de pessoas', 3000);
       return;
     }
-    const result = await this.busy.run('Processando...', () =>
+    const result = await this.tela.sob('Processando...', () =>
       this.reservaService.reservar(this.reserva, this.periodo, pessoas),
     );
     if (result.ok) {

@@ -21,12 +21,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { RunOnce } from '../../shared/run-once';
-import { errorText } from '../../core/api.service';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { dataBr } from '../../shared/data-br';
-import { NotifierService } from '../../shared/notifier.service';
 import {
   dataEscolhida,
   equipamentoDe,
@@ -81,8 +78,7 @@ function valorDe(event: Event): unknown {
 export class ReservasData implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly reservaService = inject(ReservaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly equipamento = readRecord(this.route, 'equipamento', equipamentoDe);
@@ -102,7 +98,7 @@ export class ReservasData implements OnInit {
   protected readonly calendarioAberto = signal(false);
 
   /** These actions exclude each other: one tap, one request. */
-  private readonly toque = new RunOnce();
+  private readonly toque = this.tela.guarda();
 
   constructor() {
     addIcons({ arrowForward });
@@ -122,13 +118,12 @@ export class ReservasData implements OnInit {
 
   async carregarPeriodos(): Promise<void> {
     this.periodos.set([]);
-    const result = await this.busy.run('Pesquisando...', () =>
-      this.reservaService.periodos(this.equipamento, this.reserva().data),
+    const result = await this.tela.pedir(
+      'Pesquisando...',
+      () => this.reservaService.periodos(this.equipamento, this.reserva().data),
+      (erro) => erro || FALHA_PERIODOS,
     );
-    if (!result.ok) {
-      await this.notifier.toast(errorText(result.failure) || FALHA_PERIODOS, 3000);
-      return;
-    }
+    if (!result.ok) return;
     this.periodos.set(result.value);
     if (this.equipamento.periodoFlexivel && result.value.length > 0) {
       this.periodo.set(result.value[0]);
@@ -177,9 +172,12 @@ export class ReservasData implements OnInit {
     };
     this.reserva.set(reserva);
     const periodo = this.periodo();
-    const result = await this.busy.run('Pesquisando...', () => this.reservaService.validar(reserva, periodo));
+    const result = await this.tela.pedir(
+      'Pesquisando...',
+      () => this.reservaService.validar(reserva, periodo),
+      (erro) => erro || FALHA_VALIDACAO,
+    );
     if (result.ok) await this.nav.forward('reservas/confirmacao', { reserva, periodo });
-    else await this.notifier.toast(errorText(result.failure) || FALHA_VALIDACAO, 3000);
   });
 
   protected readonly horarios = this.toque.wrap((): Promise<boolean> => {

@@ -17,10 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
-import { runOnce } from '../../shared/run-once';
-import { errorText } from '../../core/api.service';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { NavService, readRecord } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
@@ -56,7 +54,7 @@ import { Imagem } from '../../shared/imagem/imagem';
 export class ReservasDetalhes {
   private readonly route = inject(ActivatedRoute);
   private readonly reservaService = inject(ReservaService);
-  private readonly busy = inject(BusyService);
+  private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
@@ -70,18 +68,19 @@ export class ReservasDetalhes {
     addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
   }
 
-  readonly excluir = runOnce(async (): Promise<void> => {
+  readonly excluir = this.tela.acao(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },
     ]);
     if (!sim) return;
-    const result = await this.busy.run('Processando...', () => this.reservaService.excluir(this.reserva()));
-    if (result.ok) {
-      await this.nav.back();
-      await this.notifier.toast('Reserva excluída!', 3000);
-    } else {
-      await this.notifier.toast('Solicitação inválida! - ' + errorText(result.failure), 3000);
-    }
+    const result = await this.tela.pedir(
+      'Processando...',
+      () => this.reservaService.excluir(this.reserva()),
+      (erro) => 'Solicitação inválida! - ' + erro,
+    );
+    if (!result.ok) return;
+    await this.nav.back();
+    await this.notifier.toast('Reserva excluída!', 3000);
   });
 }

@@ -13,11 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
-import { runOnce } from '../../shared/run-once';
-import { errorText } from '../../core/api.service';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { NavService } from '../../core/nav.service';
-import { BusyService } from '../../shared/busy.service';
-import { NotifierService } from '../../shared/notifier.service';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type Equipamento } from '../reserva';
@@ -51,8 +48,7 @@ export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para re
 })
 export class ReservasSelecao {
   private readonly reservaService = inject(ReservaService);
-  private readonly busy = inject(BusyService);
-  private readonly notifier = inject(NotifierService);
+  private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
   readonly equipamentos = signal<Equipamento[]>([]);
@@ -69,12 +65,15 @@ export class ReservasSelecao {
 
   /** A failure keeps the list on show and says so, with the server's words when it gave any. */
   async carregar(): Promise<void> {
-    const result = await this.busy.run('Aguarde', () => this.reservaService.equipamentos());
+    const result = await this.tela.pedir(
+      'Aguarde',
+      () => this.reservaService.equipamentos(),
+      (erro) => erro || FALHA_EQUIPAMENTOS,
+    );
     if (result.ok) this.equipamentos.set(result.value);
-    else await this.notifier.toast(errorText(result.failure) || FALHA_EQUIPAMENTOS, 3000);
   }
 
-  protected readonly escolher = runOnce((equipamento: Equipamento): Promise<boolean> => {
+  protected readonly escolher = this.tela.acao((equipamento: Equipamento): Promise<boolean> => {
     return this.nav.forward('reservas/data', { equipamento });
   });
 }

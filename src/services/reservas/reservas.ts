@@ -18,10 +18,9 @@ import { Atualizar } from '../../shared/atualizar/atualizar';
 import { DataBrPipe } from '../../shared/data-br';
 import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
-import { listaLida } from '../../shared/lista-lida';
 import { limitadoPorPessoas, type Reserva, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
-import { runOnce } from '../../shared/run-once';
+import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 
 export const FALHA_RESERVAS = 'Não foi possível carregar as reservas.';
 
@@ -52,8 +51,9 @@ export const FALHA_RESERVAS = 'Não foi possível carregar as reservas.';
 export class Reservas {
   private readonly reservaService = inject(ReservaService);
   private readonly nav = inject(NavService);
+  private readonly tela = acaoDeTela();
 
-  protected readonly lista = listaLida<Reserva>(FALHA_RESERVAS);
+  protected readonly lista = this.tela.lista<Reserva>(FALHA_RESERVAS);
   readonly reservas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.reservas);
@@ -76,11 +76,11 @@ export class Reservas {
     await this.lista.receber(result.ok ? result.value : undefined);
   };
 
-  protected readonly abrir = runOnce((reserva: Reserva): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((reserva: Reserva): Promise<boolean> => {
     return this.nav.forward('reservas/detalhes', { reserva });
   });
 
-  protected readonly nova = runOnce((): Promise<boolean> => {
+  protected readonly nova = this.tela.acao((): Promise<boolean> => {
     return this.nav.forward('reservas/selecao');
   });
 }
