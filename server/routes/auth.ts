@@ -1,91 +1,19 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import type { FromSchema } from 'json-schema-to-ts';
 import { authenticateForm, knownTenant } from '../autenticacao';
-import { LOGIN_REPLY, loginReply, type UsuarioRow } from '../contas';
+import { loginReply } from '../contas';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../erros';
+import { cadastroSchema, checkSchema, deltokenSchema, lembreteSchema, tokenSchema } from '../schemas/auth';
 import { hashPassword, SENHA_MINIMA } from '../senha';
-import { formSchema, MENSAGEM_REPLY, text } from '../validacao';
-
-const CLIENTE = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-const EMAIL = { type: 'string', maxLength: 50, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
-const RELACOES = ['Morador', 'Proprietário', 'Síndico', 'Conselheiro'] as const;
-
-const credentialFields = { cliente: CLIENTE, login: text(100, 1), senha: text(200), token: text(4096) };
-
-const checkSchema = {
-  body: formSchema(credentialFields, ['cliente', 'login', 'senha']),
-  response: { 200: LOGIN_REPLY },
-} as const;
-// a browser has no push token and sends the empty one at every automatic sign-in
-const tokenSchema = {
-  body: formSchema(credentialFields, ['cliente', 'login', 'senha', 'token']),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-const deltokenSchema = {
-  body: formSchema(credentialFields, ['cliente', 'login', 'senha']),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-const lembreteSchema = {
-  body: formSchema({ cliente: CLIENTE, email: text(100), login: text(100) }, ['cliente']),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-
-const CADASTRO_FIELDS = [
-  'cliente',
-  'nome',
-  'fone',
-  'email',
-  'condo',
-  'bloco',
-  'unidade',
-  'proprietario',
-  'cpf',
-  'relacao',
-  'login',
-  'senha',
-] as const;
-
-const cadastroSchema = {
-  body: formSchema(
-    {
-      cliente: CLIENTE,
-      nome: text(50, 1),
-      fone: text(50),
-      email: EMAIL,
-      condo: text(50, 1),
-      bloco: text(3, 1),
-      unidade: text(20, 1),
-      proprietario: text(50, 1),
-      cpf: text(20),
-      relacao: { type: 'string', enum: RELACOES },
-      login: text(50, 1),
-      senha: text(100, 1),
-    },
-    ['cliente', 'nome', 'email', 'condo', 'bloco', 'unidade', 'proprietario', 'relacao', 'login', 'senha'],
-  ),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-
-export type CheckReply = FromSchema<(typeof checkSchema.response)[200]>;
-export type MensagemReply = FromSchema<typeof MENSAGEM_REPLY>;
+import { camposDoCadastro } from './auth-regras';
+import { authRepositorio } from './auth-repositorio';
 
 /** Every sign-in call takes the tenant, login and password from its form body. */
 export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, contas, limites } = app;
 
-  // a device token belongs to the login that registered it last
-  const keepToken = db.prepare<[string, number, string]>(
-    `INSERT INTO push_tokens (token, usuario_id, registrado_em) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET usuario_id = excluded.usuario_id, registrado_em = excluded.registrado_em`,
-  );
-  const forgetToken = db.prepare<[string, number]>(
-    'DELETE FROM push_tokens WHERE token = ? AND usuario_id = ?',
-  );
-  const usuarioByEmail = db.prepare<[number, string], UsuarioRow>(
-    'SELECT * FROM usuarios WHERE cliente = ? AND lower(email) = lower(?) ORDER BY id LIMIT 1',
-  );
+  const { keepToken, forgetToken, usuarioByEmail } = authRepositorio(db);
 
   function signIn(request: FastifyRequest, body: { cliente: string; login: string; senha: string }) {
     return authenticateForm(request, knownTenant(contas, body.cliente), body.login, body.senha);
@@ -146,14 +74,9 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     await limites.signUpsPerTarget.enforce(request, `${cliente}:${body.email.toLowerCase()}`);
     if (contas.findUsuario(cliente, body.login)) throw conflict('Este login já está em uso. Escolha outro.');
     const senhaHash = await hashPassword(body.senha, app.credentials.cost);
-    // the application keeps the fields in the order sent; the password only as its hash
-    const seen = new Set<string>();
-    const campos: [string, string][] = [];
-    for (const [name, value] of request.formFields ?? Object.entries(body).map(([n, v]) => [n, String(v)])) {
-      if (!(CADASTRO_FIELDS as readonly string[]).includes(name) || seen.has(name)) continue;
-      seen.add(name);
-      campos.push([name, name === 'senha' ? senhaHash : value]);
-    }
+    const enviados =
+      request.formFields ?? Object.entries(body).map(([n, v]): [string, string] => [n, String(v)]);
+    const campos = camposDoCadastro(enviados, senhaHash);
     contas.recordOutbox({ cliente, tipo: 'cadastro', destinatario: body.email, usuarioId: null, campos });
     return { mensagem: 'Cadastro recebido.' };
   });

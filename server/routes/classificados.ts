@@ -1,121 +1,19 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { badRequest, forbidden, notFound } from '../erros';
+import { excluirSchema, gravarSchema, listSchema } from '../schemas/classificados';
 import {
-  BOOLEAN,
-  formSchema,
-  idParams,
-  INTEGER,
-  list,
-  MENSAGEM_REPLY,
-  NUMBER,
-  record,
-  STRING,
-  text,
-} from '../validacao';
-
-const CLASSIFICADO = record({
-  id: INTEGER,
-  usuario: STRING,
-  data: STRING,
-  titulo: STRING,
-  anuncio: STRING,
-  telefone: STRING,
-  email: STRING,
-  valor: NUMBER,
-  editavel: BOOLEAN,
-});
-
-/** "0" for a new ad, else the ad's number. */
-const ID_OU_ZERO = { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,8})$' } as const;
-
-const listSchema = { response: { 200: list(CLASSIFICADO) } } as const;
-const gravarSchema = {
-  body: formSchema(
-    {
-      id: ID_OU_ZERO,
-      valor: text(30),
-      titulo: text(100),
-      anuncio: text(2000),
-      telefone: text(50),
-      email: text(100),
-    },
-    ['id', 'valor', 'titulo', 'anuncio', 'telefone', 'email'],
-  ),
-  response: { 200: record({ id: INTEGER, mensagem: STRING }) },
-} as const;
-const excluirSchema = { params: idParams('id'), response: { 200: MENSAGEM_REPLY } } as const;
-
-export type ClassificadoJson = FromSchema<typeof CLASSIFICADO>;
-export type GravarClassificadoReply = FromSchema<(typeof gravarSchema.response)[200]>;
-
-export const MSG_VALOR_INVALIDO = 'O valor deve ser um número maior ou igual a zero.';
-export const MSG_SO_O_AUTOR = 'Só quem publicou o classificado pode alterá-lo ou excluí-lo.';
-export const MSG_NAO_ENCONTRADO = 'Classificado não encontrado.';
-
-/** The texts the ad screen marks as required, and what is said when one is blank. */
-const OBRIGATORIOS = [
-  ['titulo', 'Informe o título do classificado.'],
-  ['anuncio', 'Informe a descrição do anúncio.'],
-  ['telefone', 'Informe um telefone para contato.'],
-  ['email', 'Informe um e-mail para contato.'],
-] as const;
-
-/** Up to a billion reais: what fits in whole cents with room to spare. */
-const VALOR_MAXIMO_CENTAVOS = 100_000_000_000;
-
-/** A decimal text with a point and no grouping ("1500", "12.5") as whole cents; anything else is refused. */
-export function centavosDe(valor: string): number {
-  const texto = valor.trim();
-  if (!/^[0-9]+(?:\.[0-9]+)?$/.test(texto)) throw badRequest(MSG_VALOR_INVALIDO);
-  const centavos = Math.round(Number(texto) * 100);
-  if (!Number.isSafeInteger(centavos) || centavos > VALOR_MAXIMO_CENTAVOS)
-    throw badRequest(MSG_VALOR_INVALIDO);
-  return centavos;
-}
-
-/** Today in the condominiums' time zone, as "yyyy-MM-dd". */
-export function hojeEmBrasilia(agora = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(agora);
-}
-
-interface ClassificadoRow {
-  id: number;
-  usuario: string;
-  data: string;
-  titulo: string;
-  anuncio: string;
-  telefone: string;
-  email: string;
-  valor_centavos: number;
-  editavel: number;
-}
+  centavosDe,
+  hojeEmBrasilia,
+  MSG_NAO_ENCONTRADO,
+  MSG_SO_O_AUTOR,
+  OBRIGATORIOS,
+} from './classificados-regras';
+import { classificadosRepositorio } from './classificados-repositorio';
 
 /** The ads of the unit's condominium, newest first; only the author may change or delete one. */
 export const classificadosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-  const lista = db.prepare<[number, number], ClassificadoRow>(
-    `SELECT c.id, u.nome AS usuario, c.data, c.titulo, c.anuncio, c.telefone, c.email, c.valor_centavos,
-       c.usuario_id = ? AS editavel
-     FROM classificados c JOIN usuarios u ON u.id = c.usuario_id
-     WHERE c.condominio_id = ? ORDER BY c.data DESC, c.id DESC`,
-  );
-  const inserir = db.prepare(
-    `INSERT INTO classificados (condominio_id, usuario_id, data, titulo, anuncio, telefone, email, valor_centavos)
-     VALUES (@condominio, @usuario, @data, @titulo, @anuncio, @telefone, @email, @centavos)`,
-  );
-  const alterar = db.prepare(
-    `UPDATE classificados SET titulo = @titulo, anuncio = @anuncio, telefone = @telefone, email = @email,
-       valor_centavos = @centavos
-     WHERE id = @id AND usuario_id = @usuario AND condominio_id = @condominio`,
-  );
-  const excluir = db.prepare<[number, number, number]>(
-    'DELETE FROM classificados WHERE id = ? AND usuario_id = ? AND condominio_id = ?',
-  );
-  const doCondominio = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM classificados WHERE id = ? AND condominio_id = ?',
-  );
+  const { lista, inserir, alterar, excluir, doCondominio } = classificadosRepositorio(app.db);
 
   /** Nothing was changed: another resident's ad of the same condominium, or none the unit can see. */
   const recusa = (id: number, condominio: number) =>

@@ -1,27 +1,15 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaDe } from '../autenticacao';
-import {
-  CONDOMINIO_JSON,
-  condominioJson,
-  UNIDADE_JSON,
-  unidadeJson,
-  type CondominioJson,
-  type UnidadeRow,
-} from '../contas';
+import { condominioJson, unidadeJson, type CondominioJson, type UnidadeRow } from '../contas';
 import { forbidden } from '../erros';
-import { idParams, INTEGER, list, record, STRING } from '../validacao';
-
-const PERIODO = record({ descricao: STRING, inicio: STRING, fim: STRING });
-const BLOCO = record({ id: INTEGER, nome: STRING });
-
-const condominiosSchema = { response: { 200: list(CONDOMINIO_JSON) } } as const;
-const unidadesSchema = { params: idParams('codigo'), response: { 200: list(UNIDADE_JSON) } } as const;
-const periodosSchema = { params: idParams('codigo'), response: { 200: list(PERIODO) } } as const;
-const blocosSchema = { params: idParams('codigo'), response: { 200: list(BLOCO) } } as const;
-
-export type PeriodoJson = FromSchema<typeof PERIODO>;
-export type BlocoJson = FromSchema<typeof BLOCO>;
+import {
+  blocosSchema,
+  condominiosSchema,
+  periodosSchema,
+  unidadesSchema,
+  type BlocoJson,
+  type PeriodoJson,
+} from '../schemas/condominios';
 
 /** Tenant-scoped reads: only the condominiums where the login has a unit. */
 export const condominiosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

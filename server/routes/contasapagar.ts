@@ -1,19 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { badRequest } from '../erros';
-import { list, NUMBER, record, STRING } from '../validacao';
-import { agrupar, DATA, dataExiste, MSG_DATA_INVALIDA, reais, somaCentavos } from './financas';
-
-const CONTA_PAGAR = record({ data: STRING, valor: NUMBER, historico: STRING });
-const GRUPO = record({ titulo: STRING, composicao: list(CONTA_PAGAR), total: NUMBER });
-
-const schema = {
-  params: { type: 'object', properties: { data: DATA }, required: ['data'] },
-  response: { 200: list(GRUPO) },
-} as const;
-
-export type GrupoContasPagarJson = FromSchema<typeof GRUPO>;
+import { contasapagarSchema } from '../schemas/contasapagar';
+import { agrupar, dataExiste, MSG_DATA_INVALIDA, reais, somaCentavos } from './financas';
 
 interface ContaPagarRow {
   grupo: string;
@@ -31,7 +20,7 @@ export const contasapagarRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
      ORDER BY c.ordem, p.vencimento, p.id`,
   );
 
-  app.get('/:data', { schema }, async (request) => {
+  app.get('/:data', { schema: contasapagarSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { data } = request.params;
     if (!dataExiste(data)) throw badRequest(MSG_DATA_INVALIDA);

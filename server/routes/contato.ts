@@ -1,21 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { badRequest, notFound } from '../erros';
-import { formSchema, ID, INTEGER, list, MENSAGEM_REPLY, record, STRING, text } from '../validacao';
-
-const DEPARTAMENTO = record({ id: INTEGER, depto: STRING });
-
-/** Fits the form body limit (16 KB) even when every character is four UTF-8 bytes, each percent-encoded. */
-export const MENSAGEM_MAXIMA = 1000;
-
-const listSchema = { response: { 200: list(DEPARTAMENTO) } } as const;
-const sendSchema = {
-  body: formSchema({ mensagem: text(MENSAGEM_MAXIMA, 1), iddepto: ID }, ['mensagem', 'iddepto']),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-
-export type DepartamentoJson = FromSchema<typeof DEPARTAMENTO>;
+import { listSchema, sendSchema, type DepartamentoJson } from '../schemas/contato';
 
 export const MSG_MENSAGEM_VAZIA = 'Escreva a sua mensagem.';
 export const MSG_DEPARTAMENTO = 'Departamento não encontrado.';

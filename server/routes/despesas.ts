@@ -1,39 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { enderecoPublico } from '../configuracao';
-import { list, NUMBER, record, STRING } from '../validacao';
-import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
-
-const DOCUMENTO = record({ url: STRING });
-const DESPESA = record({ data: STRING, valor: NUMBER, historico: STRING, docs: list(DOCUMENTO) });
-const SUBCONTA = record({ titulo: STRING, composicao: list(DESPESA), total: NUMBER });
-const CONTA = record({ titulo: STRING, subContas: list(SUBCONTA), total: NUMBER });
-
-const schema = { querystring: PERIODO_QUERY, response: { 200: list(CONTA) } } as const;
-
-export type DespesaJson = FromSchema<typeof DESPESA>;
-export type ContaDespesaJson = FromSchema<typeof CONTA>;
-
-interface DespesaRow {
-  id: number;
-  conta: string;
-  subconta: string;
-  data: string;
-  valor_centavos: number;
-  historico: string;
-}
-
-interface DocumentoRow {
-  lancamento_id: number;
-  arquivo: string;
-}
-
-const DESPESAS_DO_PERIODO = `
-  FROM lancamentos l
-  JOIN plano_subcontas s ON s.id = l.subconta_id
-  JOIN plano_contas c ON c.id = s.conta_id
-  WHERE l.condominio_id = ? AND c.natureza = 'despesa' AND l.data BETWEEN ? AND ?`;
+import { despesasSchema } from '../schemas/despesas';
+import { despesasRepositorio } from './despesas-repositorio';
+import { agrupar, periodoPedido, reais, somaCentavos } from './financas';
 
 /** The address of an attachment on this server, as the app is to load it. */
 export function enderecoAnexo(publicUrl: URL | undefined, arquivo: string): string {
@@ -42,19 +12,9 @@ export function enderecoAnexo(publicUrl: URL | undefined, arquivo: string): stri
 
 /** The condominium's expenses of a period, by account and sub-account in the chart's order. */
 export const despesasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-  const despesas = db.prepare<[number, string, string], DespesaRow>(
-    `SELECT l.id, c.titulo AS conta, s.titulo AS subconta, l.data, l.valor_centavos, l.historico
-     ${DESPESAS_DO_PERIODO}
-     ORDER BY c.ordem, s.ordem, l.data, l.id`,
-  );
-  const documentos = db.prepare<[number, string, string], DocumentoRow>(
-    `SELECT d.lancamento_id, d.arquivo
-     FROM lancamento_documentos d WHERE d.lancamento_id IN (SELECT l.id ${DESPESAS_DO_PERIODO})
-     ORDER BY d.lancamento_id, d.ordem`,
-  );
+  const { despesas, documentos } = despesasRepositorio(app.db);
 
-  app.get('/', { schema }, async (request) => {
+  app.get('/', { schema: despesasSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { inicio, fim } = periodoPedido(request.query);
     const docs = new Map(agrupar(documentos.all(unidade.condominio_id, inicio, fim), (d) => d.lancamento_id));

@@ -1,25 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { enderecoPublico } from '../configuracao';
 import { notFound } from '../erros';
-import { idParams, INTEGER, list, record, STRING } from '../validacao';
-
-const PASTA = record({ id: INTEGER, descricao: STRING });
-const ANEXO_DOCUMENTO = record({ nome: STRING, url: STRING });
-const DOCUMENTO = record({
-  id: INTEGER,
-  titulo: STRING,
-  texto: STRING,
-  data: STRING,
-  documentos: list(ANEXO_DOCUMENTO),
-});
-
-const pastasSchema = { response: { 200: list(PASTA) } } as const;
-const documentosSchema = { params: idParams('id'), response: { 200: list(DOCUMENTO) } } as const;
-
-export type PastaJson = FromSchema<typeof PASTA>;
-export type DocumentoJson = FromSchema<typeof DOCUMENTO>;
+import { documentosSchema, pastasSchema, type DocumentoJson, type PastaJson } from '../schemas/documentos';
 
 export const MSG_PASTA_NAO_ENCONTRADA = 'Pasta não encontrada.';
 

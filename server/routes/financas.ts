@@ -1,16 +1,8 @@
 /** What the finance statements share: dates in queries and paths, amounts in cents, today in Brazil. */
 import { badRequest } from '../erros';
 
-/** A day as the app sends it; that it exists in the calendar is checked apart. */
-export const DATA = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
-
-/** The period of a statement: its first and last day. */
-export const PERIODO_QUERY = {
-  type: 'object',
-  properties: { dataInicio: DATA, dataFim: DATA },
-  required: ['dataInicio', 'dataFim'],
-  additionalProperties: true,
-} as const;
+// the balance sheet takes its period query from here
+export { PERIODO_QUERY } from '../schemas/financas';
 
 export const MSG_DATA_INVALIDA = 'Data inválida.';
 export const MSG_INICIO_INVALIDO = 'Data inicial inválida.';
@@ -62,3 +54,10 @@ export function agrupar<T, K>(rows: readonly T[], key: (row: T) => K): [K, T[]][
   }
   return [...groups];
 }
+
+/** What follows the columns of a query over a period's entries of one nature, for a condominium. */
+export const lancamentosDoPeriodo = (natureza: 'receita' | 'despesa') => `
+  FROM lancamentos l
+  JOIN plano_subcontas s ON s.id = l.subconta_id
+  JOIN plano_contas c ON c.id = s.conta_id
+  WHERE l.condominio_id = ? AND c.natureza = '${natureza}' AND l.data BETWEEN ? AND ?`;

@@ -1,38 +1,15 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { LOGIN_REPLY, loginReply } from '../contas';
+import { loginReply } from '../contas';
 import { badRequest, conflict } from '../erros';
+import { excluameSchema, meusdadosSchema } from '../schemas/meusdados';
 import { hashPassword, SENHA_MINIMA } from '../senha';
-import { BOOLEAN_TEXT, formSchema, MENSAGEM_REPLY, text } from '../validacao';
-
-const LOGIN = { type: 'string', maxLength: 50, pattern: '^\\S*$' } as const;
-
-const meusdadosSchema = {
-  body: formSchema(
-    {
-      nome: text(100, 1),
-      email: { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-      telefone: text(50),
-      avisoporemail: BOOLEAN_TEXT,
-      cpf: text(20),
-      loginnovo: LOGIN,
-      senhanova: text(100),
-    },
-    ['nome', 'email', 'telefone', 'avisoporemail', 'cpf'],
-  ),
-  response: { 200: LOGIN_REPLY },
-} as const;
-
-const excluameSchema = { response: { 200: MENSAGEM_REPLY } } as const;
+import { meusdadosRepositorio } from './meusdados-repositorio';
 
 /** The resident's own data, login and password, and the request to delete them. */
 export const meusdadosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, contas, credentials } = app;
-  const update = db.prepare(
-    `UPDATE usuarios SET nome = @nome, email = @email, telefone = @telefone, aviso_por_email = @aviso,
-       cpf = @cpf, login = @login, senha_hash = @senhaHash
-     WHERE id = @id`,
-  );
+  const { gravar } = meusdadosRepositorio(db);
 
   app.post('/', { schema: meusdadosSchema }, async (request) => {
     const { cliente, usuario, unidade } = contaNaUnidade(request);
@@ -47,7 +24,7 @@ export const meusdadosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     const login = body.loginnovo || usuario.login;
     const holder = login === usuario.login ? undefined : contas.findUsuario(cliente, login);
     if (holder && holder.id !== usuario.id) throw conflict('Este login já está em uso. Escolha outro.');
-    update.run({
+    gravar({
       id: usuario.id,
       nome: body.nome,
       email: body.email,

@@ -1,34 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { notFound } from '../erros';
-import {
-  idParams,
-  INTEGER,
-  MENSAGEM_REPLY,
-  page,
-  pagedReply,
-  PAGING_QUERY,
-  record,
-  STRING,
-} from '../validacao';
-
-const NOTIFICACAO = record({
-  id: INTEGER,
-  tipo: STRING,
-  data: STRING,
-  titulo: STRING,
-  mensagem: STRING,
-  condominio: INTEGER,
-  bloco: INTEGER,
-  unidade: STRING,
-});
-
-const listSchema = { querystring: PAGING_QUERY, response: { 200: pagedReply(NOTIFICACAO) } } as const;
-const deleteSchema = { params: idParams('id'), response: { 200: MENSAGEM_REPLY } } as const;
-
-export type NotificacaoJson = FromSchema<typeof NOTIFICACAO>;
-export type NotificacaoReply = FromSchema<(typeof listSchema.response)[200]>;
+import { deleteSchema, listSchema, type NotificacaoJson } from '../schemas/notificacao';
+import { page } from '../validacao';
 
 /** The login's own notifications, about any of its units, newest first. */
 export const notificacaoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

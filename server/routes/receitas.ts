@@ -1,74 +1,15 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { condominioJson, UNIDADE_JSON } from '../contas';
-import { list, NUMBER, record, STRING } from '../validacao';
-import { agrupar, PERIODO_QUERY, periodoPedido, reais, somaCentavos } from './financas';
-
-const VERBA = record({ historico: STRING, valor: NUMBER });
-
-/** An entry without a paying unit (the condominium's other revenue) has no `unidade`. */
-const RECEITA = {
-  type: 'object',
-  properties: {
-    data: STRING,
-    recibo: STRING,
-    unidade: UNIDADE_JSON,
-    valor: NUMBER,
-    vencto: STRING,
-    verbas: list(VERBA),
-  },
-  required: ['data', 'recibo', 'valor', 'vencto', 'verbas'],
-  additionalProperties: false,
-} as const;
-
-const GRUPO_RECEITA = record({ titulo: STRING, composicao: list(RECEITA), total: NUMBER });
-
-const schema = { querystring: PERIODO_QUERY, response: { 200: list(GRUPO_RECEITA) } } as const;
-
-export type ReceitaJson = FromSchema<typeof RECEITA>;
-export type GrupoReceitaJson = FromSchema<typeof GRUPO_RECEITA>;
-
-interface ReceitaRow {
-  id: number;
-  grupo: string;
-  data: string;
-  recibo: string;
-  valor_centavos: number;
-  vencto: string | null;
-  unidade_bloco: number | null;
-  unidade_codigo: string | null;
-  unidade_nome: string | null;
-}
-
-interface VerbaRow {
-  lancamento_id: number;
-  historico: string;
-  valor_centavos: number;
-}
-
-const RECEITAS_DO_PERIODO = `
-  FROM lancamentos l
-  JOIN plano_subcontas s ON s.id = l.subconta_id
-  JOIN plano_contas c ON c.id = s.conta_id
-  WHERE l.condominio_id = ? AND c.natureza = 'receita' AND l.data BETWEEN ? AND ?`;
+import { condominioJson } from '../contas';
+import { receitasSchema } from '../schemas/receitas';
+import { agrupar, periodoPedido, reais, somaCentavos } from './financas';
+import { receitasRepositorio } from './receitas-repositorio';
 
 /** The condominium's revenue of a period, by group in the chart's order, each entry with its lines. */
 export const receitasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-  const entradas = db.prepare<[number, string, string], ReceitaRow>(
-    `SELECT l.id, c.titulo AS grupo, l.data, l.recibo, l.valor_centavos, l.vencto,
-       l.unidade_bloco, l.unidade_codigo, l.unidade_nome
-     ${RECEITAS_DO_PERIODO}
-     ORDER BY c.ordem, l.data, l.id`,
-  );
-  const verbas = db.prepare<[number, string, string], VerbaRow>(
-    `SELECT v.lancamento_id, v.historico, v.valor_centavos
-     FROM lancamento_verbas v WHERE v.lancamento_id IN (SELECT l.id ${RECEITAS_DO_PERIODO})
-     ORDER BY v.lancamento_id, v.ordem`,
-  );
+  const { entradas, verbas } = receitasRepositorio(app.db);
 
-  app.get('/', { schema }, async (request) => {
+  app.get('/', { schema: receitasSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { inicio, fim } = periodoPedido(request.query);
     const condominio = condominioJson(unidade);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { centavosDe, hojeEmBrasilia, type ClassificadoJson } from '../routes/classificados';
+import { centavosDe, hojeEmBrasilia } from '../routes/classificados-regras';
+import type { ClassificadoJson } from '../schemas/classificados';
 import {
   APTO_101,
   APTO_11,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TipoConsumoJson } from '../routes/consumo';
+import type { TipoConsumoJson } from '../schemas/consumo';
 import {
   APTO_101,
   APTO_11,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MENSAGEM_MAXIMA, type DepartamentoJson } from '../routes/contato';
+import { MENSAGEM_MAXIMA, type DepartamentoJson } from '../schemas/contato';
 import {
   APTO_102,
   APTO_11,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentoJson, PastaJson } from '../routes/documentos';
+import type { DocumentoJson, PastaJson } from '../schemas/documentos';
 import {
   APTO_101,
   APTO_11,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PessoaAutorizadaJson } from '../routes/entrada';
+import type { PessoaAutorizadaJson } from '../schemas/entrada';
 import { APTO_102, APTO_11, CARLOS, JOAO, MARIA, PESSOAS_AUTORIZADAS, SALA_501 } from '../seed';
 import { asUnit, build, ERRO, grant, refusal } from './helpers';
 

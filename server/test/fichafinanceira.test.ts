@@ -17,7 +17,7 @@ import {
   MARIA,
   SALA_501,
 } from '../seed';
-import type { BoletoJson, FichaFinanceiraReply } from '../routes/fichafinanceira';
+import type { BoletoJson, FichaFinanceiraReply } from '../schemas/fichafinanceira';
 import { asUnit, build, ERRO, refusal } from './helpers';
 
 let app: FastifyInstance;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SecaoBalanceteJson } from '../routes/balancete';
-import type { GrupoContasPagarJson } from '../routes/contasapagar';
-import type { ContaDespesaJson } from '../routes/despesas';
+import type { GrupoContasPagarJson } from '../schemas/contasapagar';
+import type { ContaDespesaJson } from '../schemas/despesas';
 import type { DevedorJson } from '../routes/devedores';
-import type { GrupoReceitaJson } from '../routes/receitas';
+import type { GrupoReceitaJson } from '../schemas/receitas';
 import {
   ACORDOS,
   APTO_102,

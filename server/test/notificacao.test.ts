@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARLOS, JOAO, MARIA, NOTIFICACOES, SALA_501 } from '../seed';
-import type { NotificacaoReply } from '../routes/notificacao';
+import type { NotificacaoReply } from '../schemas/notificacao';
 import { asUnit, build, ERRO, refusal, unitHeaders } from './helpers';
 
 let app: FastifyInstance;

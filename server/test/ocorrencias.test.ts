@@ -1,8 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LivroOcorrenciaJson, OcorrenciaJson, OcorrenciasReply } from '../routes/livroocorrencia';
-import { hoje, MAX_FOTO_BYTES, tipoDaImagem } from '../routes/livroocorrencia';
+import type { LivroOcorrenciaJson, OcorrenciaJson, OcorrenciasReply } from '../schemas/livroocorrencia';
+import { hoje, MAX_FOTO_BYTES, tipoDaImagem } from '../routes/livroocorrencia-regras';
 import {
   APTO_101,
   APTO_11,
