@@ -5,9 +5,11 @@ import {
   DestroyRef,
   ElementRef,
   type OnInit,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,13 +28,13 @@ import {
   BarController,
   BarElement,
   CategoryScale,
+  Chart,
   type ChartData,
   type ChartOptions,
   Legend,
   LinearScale,
   Tooltip,
 } from 'chart.js';
-import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { ApiService } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
@@ -44,6 +46,9 @@ export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
 /** Room for each month's bar, so that a year of readings stays legible on a phone. */
 const ALTURA_POR_BARRA = 28;
 const ALTURA_MINIMA = 160;
+
+// registered with this screen, not at start-up, so that the chart library loads with it only
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 /** The unit's metered consumption, one kind at a time, as horizontal bars and as a list. */
 @Component({
@@ -62,13 +67,6 @@ const ALTURA_MINIMA = 160;
     IonSelectOption,
     IonCard,
     IonCardContent,
-    BaseChartDirective,
-  ],
-  // registered here, not at start-up, so that the chart library loads with this screen only
-  providers: [
-    provideCharts({
-      registerables: [BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip],
-    }),
   ],
   templateUrl: './consumo.html',
   styleUrl: './consumo.scss',
@@ -80,6 +78,7 @@ export class Consumo implements OnInit {
   private readonly notifier = inject(NotifierService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('grafico');
 
   readonly tipos = signal<TipoConsumo[]>([]);
   readonly tipo = signal(new TipoConsumo());
@@ -100,6 +99,19 @@ export class Consumo implements OnInit {
       escuro.addEventListener('change', mudou);
       inject(DestroyRef).onDestroy(() => escuro.removeEventListener('change', mudou));
     }
+    // drawn once the canvas is there, then redrawn on the same canvas whenever data or colours change
+    let grafico: Chart<'bar'> | undefined;
+    afterRenderEffect(() => {
+      const data = this.barChartData();
+      const options = this.barChartOptions();
+      if (!grafico) grafico = new Chart(this.canvas().nativeElement, { type: 'bar', data, options });
+      else {
+        grafico.data = data;
+        grafico.options = options;
+        grafico.update();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => grafico?.destroy());
   }
 
   ngOnInit(): void {
