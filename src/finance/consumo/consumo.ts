@@ -4,8 +4,8 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  type AfterViewInit,
   type OnInit,
-  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -72,13 +72,14 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, To
   styleUrl: './consumo.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Consumo implements OnInit {
+export class Consumo implements OnInit, AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyService);
   private readonly notifier = inject(NotifierService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('grafico');
+  private grafico?: Chart<'bar'>;
 
   readonly tipos = signal<TipoConsumo[]>([]);
   readonly tipo = signal(new TipoConsumo());
@@ -95,27 +96,24 @@ export class Consumo implements OnInit {
     // the canvas is no CSS text: its colours follow the scheme by hand
     const escuro = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
     if (escuro) {
-      const mudou = () => this.barChartOptions.set(this.opcoes());
+      const mudou = () => {
+        this.barChartOptions.set(this.opcoes());
+        this.redesenhar();
+      };
       escuro.addEventListener('change', mudou);
       inject(DestroyRef).onDestroy(() => escuro.removeEventListener('change', mudou));
     }
-    // drawn once the canvas is there, then redrawn on the same canvas whenever data or colours change
-    let grafico: Chart<'bar'> | undefined;
-    afterRenderEffect(() => {
-      const data = this.barChartData();
-      const options = this.barChartOptions();
-      if (!grafico) grafico = new Chart(this.canvas().nativeElement, { type: 'bar', data, options });
-      else {
-        grafico.data = data;
-        grafico.options = options;
-        grafico.update();
-      }
-    });
-    inject(DestroyRef).onDestroy(() => grafico?.destroy());
+    inject(DestroyRef).onDestroy(() => this.grafico?.destroy());
   }
 
   ngOnInit(): void {
     void this.carregar();
+  }
+
+  /** Drawn once the canvas is there; later choices redraw it in place. */
+  ngAfterViewInit(): void {
+    const config = { type: 'bar' as const, data: this.barChartData(), options: this.barChartOptions() };
+    this.grafico = new Chart(this.canvas().nativeElement, config);
   }
 
   /** A failed or unreadable reply leaves no kind and says so; the indicator goes in every case. */
@@ -137,6 +135,15 @@ export class Consumo implements OnInit {
     this.tipo.set(tipo);
     this.barChartOptions.set(this.opcoes());
     this.barChartData.set(dadosGrafico(tipo));
+    this.redesenhar();
+  }
+
+  /** The chart drawn anew on its canvas with the data and colours now set. */
+  private redesenhar(): void {
+    if (!this.grafico) return;
+    this.grafico.data = this.barChartData();
+    this.grafico.options = this.barChartOptions();
+    this.grafico.update();
   }
 
   /**
