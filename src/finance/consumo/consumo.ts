@@ -112,8 +112,11 @@ export class Consumo implements OnInit, AfterViewInit {
 
   /** Drawn once the canvas is there; later choices redraw it in place. */
   ngAfterViewInit(): void {
+    // a canvas that cannot draw gets no chart, rather than one that fails on every redraw
+    const contexto = this.canvas().nativeElement.getContext('2d');
+    if (!contexto) return;
     const config = { type: 'bar' as const, data: this.barChartData(), options: this.barChartOptions() };
-    this.grafico = new Chart(this.canvas().nativeElement, config);
+    this.grafico = new Chart(contexto, config);
   }
 
   /** A failed or unreadable reply leaves no kind and says so; the indicator goes in every case. */
