@@ -4,6 +4,7 @@ import { notificacaoDe } from '../src/community/push.service';
 import { unidadeDe } from '../src/core/model';
 import { fieldsOf, readBoolean, readNumber, readReplyList, readText } from '../src/core/read';
 import { boletoDe } from '../src/finance/boleto';
+import { devedorDe } from '../src/finance/devedores/devedor';
 import { lerPagina } from '../src/shared/pager/pagina';
 import { type RelatorioLeitura, withReadReport } from './conformidade-leitura';
 
@@ -130,6 +131,15 @@ const cases: {
     ],
     read: (raw) => readReplyList(raw, notificacaoDe),
     esperado: { tipoDiferente: [{ campo: '[1].bloco', esperado: 'número', encontrado: 'booleano' }] },
+  },
+  {
+    caso: 'a field the device keeps is not asked of the server, and is unknown when sent',
+    raw: [
+      { unidade, boletos: [], acordos: [], total: 1, totalAdic: 0 },
+      { unidade, boletos: [], acordos: [], total: 1, totalAdic: 0, open: true },
+    ],
+    read: (raw) => readReplyList(raw, devedorDe),
+    esperado: { desconhecidos: ['[1].open'] },
   },
 ];
 

@@ -1,149 +1,85 @@
 import { Injectable, inject } from '@angular/core';
 import { type ApiResult, ApiService, mapResult, segment } from '../core/api.service';
 import {
-  fieldsOf,
+  listOf,
   readBoolean,
-  readList,
   readNumber,
   readOptionalBoolean,
   readReplyList,
   readText,
+  readerOf,
+  record,
 } from '../core/read';
 
-export interface AnexoAssembleia {
-  path: string;
-  nome: string;
-}
+export const AnexoAssembleia = record({ path: readText, nome: readText });
+export type AnexoAssembleia = InstanceType<typeof AnexoAssembleia>;
+export const anexoAssembleiaDe = readerOf(AnexoAssembleia);
 
-export interface Candidato {
-  id: number;
-  nome: string;
-}
+export const Candidato = record({ id: readNumber, nome: readText });
+export type Candidato = InstanceType<typeof Candidato>;
+export const candidatoDe = readerOf(Candidato);
 
-export interface OpcaoPauta {
-  id: number;
-  descricao: string;
-  qtVotos: number;
-  selected: boolean;
-}
+export const OpcaoPauta = record({
+  id: readNumber,
+  descricao: readText,
+  qtVotos: readNumber,
+  selected: readBoolean,
+});
+export type OpcaoPauta = InstanceType<typeof OpcaoPauta>;
+export const opcaoPautaDe = readerOf(OpcaoPauta);
 
-export interface RespostaComentario {
-  dataHora: string;
-  unidade: string;
-  usuario: string;
-  comentario: string;
-}
+const RESPOSTA_COMENTARIO = {
+  dataHora: readText,
+  unidade: readText,
+  usuario: readText,
+  comentario: readText,
+};
 
-export interface Comentario extends RespostaComentario {
-  id: number;
-  respostas: RespostaComentario[];
-}
+export const RespostaComentario = record(RESPOSTA_COMENTARIO);
+export type RespostaComentario = InstanceType<typeof RespostaComentario>;
+export const respostaComentarioDe = readerOf(RespostaComentario);
 
-export interface Pauta {
-  id: number;
-  nome: string;
-  descricao: string;
-  multipla: boolean;
-  maxVoto: number;
-  votoSecreto: boolean;
-  opcoes: OpcaoPauta[];
-  comentarios: Comentario[];
-  anexos: AnexoAssembleia[];
-}
+export const Comentario = record({
+  id: readNumber,
+  ...RESPOSTA_COMENTARIO,
+  respostas: listOf(respostaComentarioDe),
+});
+export type Comentario = InstanceType<typeof Comentario>;
+export const comentarioDe = readerOf(Comentario);
 
-export interface Assembleia {
-  id: number;
-  tipo: string;
-  introducao: string;
-  descricao: string;
-  abertura: string;
-  presenca?: boolean;
-  presidente: string;
-  impedido: boolean;
-  candidatos: Candidato[];
-  meuVoto: number;
-  anexos: AnexoAssembleia[];
-  pautas: Pauta[];
-  textoEncerramento: string;
-  videoConferencia?: string;
-}
+export const Pauta = record({
+  id: readNumber,
+  nome: readText,
+  descricao: readText,
+  multipla: readBoolean,
+  maxVoto: readNumber,
+  votoSecreto: readBoolean,
+  opcoes: listOf(opcaoPautaDe),
+  comentarios: listOf(comentarioDe),
+  anexos: listOf(anexoAssembleiaDe),
+});
+export type Pauta = InstanceType<typeof Pauta>;
+export const pautaDe = readerOf(Pauta);
 
-export function anexoAssembleiaDe(raw: unknown): AnexoAssembleia {
-  const f = fieldsOf(raw);
-  return { path: readText(f['path']), nome: readText(f['nome']) };
-}
-
-export function candidatoDe(raw: unknown): Candidato {
-  const f = fieldsOf(raw);
-  return { id: readNumber(f['id']), nome: readText(f['nome']) };
-}
-
-export function opcaoPautaDe(raw: unknown): OpcaoPauta {
-  const f = fieldsOf(raw);
-  return {
-    id: readNumber(f['id']),
-    descricao: readText(f['descricao']),
-    qtVotos: readNumber(f['qtVotos']),
-    selected: readBoolean(f['selected']),
-  };
-}
-
-export function respostaComentarioDe(raw: unknown): RespostaComentario {
-  const f = fieldsOf(raw);
-  return {
-    dataHora: readText(f['dataHora']),
-    unidade: readText(f['unidade']),
-    usuario: readText(f['usuario']),
-    comentario: readText(f['comentario']),
-  };
-}
-
-export function comentarioDe(raw: unknown): Comentario {
-  const f = fieldsOf(raw);
-  return {
-    id: readNumber(f['id']),
-    ...respostaComentarioDe(raw),
-    respostas: readList(f['respostas'], respostaComentarioDe),
-  };
-}
-
-export function pautaDe(raw: unknown): Pauta {
-  const f = fieldsOf(raw);
-  return {
-    id: readNumber(f['id']),
-    nome: readText(f['nome']),
-    descricao: readText(f['descricao']),
-    multipla: readBoolean(f['multipla']),
-    maxVoto: readNumber(f['maxVoto']),
-    votoSecreto: readBoolean(f['votoSecreto']),
-    opcoes: readList(f['opcoes'], opcaoPautaDe),
-    comentarios: readList(f['comentarios'], comentarioDe),
-    anexos: readList(f['anexos'], anexoAssembleiaDe),
-  };
-}
-
-export function assembleiaDe(raw: unknown): Assembleia {
-  const f = fieldsOf(raw);
-  const assembleia: Assembleia = {
-    id: readNumber(f['id']),
-    tipo: readText(f['tipo']),
-    introducao: readText(f['introducao']),
-    descricao: readText(f['descricao']),
-    abertura: readText(f['abertura']),
-    presidente: readText(f['presidente']),
-    impedido: readBoolean(f['impedido']),
-    candidatos: readList(f['candidatos'], candidatoDe),
-    meuVoto: readNumber(f['meuVoto']),
-    anexos: readList(f['anexos'], anexoAssembleiaDe),
-    pautas: readList(f['pautas'], pautaDe),
-    textoEncerramento: readText(f['textoEncerramento']),
-  };
-  const presenca = readOptionalBoolean(f['presenca']);
-  if (presenca !== undefined) assembleia.presenca = presenca;
-  const video = readText(f['videoConferencia']);
-  if (video !== '') assembleia.videoConferencia = video;
-  return assembleia;
-}
+export const Assembleia = record({
+  id: readNumber,
+  tipo: readText,
+  introducao: readText,
+  descricao: readText,
+  abertura: readText,
+  presidente: readText,
+  impedido: readBoolean,
+  candidatos: listOf(candidatoDe),
+  meuVoto: readNumber,
+  anexos: listOf(anexoAssembleiaDe),
+  pautas: listOf(pautaDe),
+  textoEncerramento: readText,
+  presenca: readOptionalBoolean,
+  /** Left out when the reply sends none, or an empty text. */
+  videoConferencia: (value): string | undefined => readText(value) || undefined,
+});
+export type Assembleia = InstanceType<typeof Assembleia>;
+export const assembleiaDe = readerOf(Assembleia);
 
 /** All virtual assembly calls; keeps the last list of open assemblies. */
 @Injectable({ providedIn: 'root' })

@@ -1,39 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { type ApiResult, ApiService, segment } from '../core/api.service';
-import { fieldsOf, readList, readNumber, readOptionalBoolean, readReplyList, readText } from '../core/read';
+import {
+  listOf,
+  readNumber,
+  readOptionalBoolean,
+  readReplyList,
+  readText,
+  readerOf,
+  record,
+} from '../core/read';
 
-export interface RespostaEnquete {
-  id: number;
-  resposta: string;
-  votos: number;
-}
-
-export interface Enquete {
-  id: number;
-  pergunta: string;
-  respondido?: boolean;
-  respostas: RespostaEnquete[];
-  /** Chosen on the device only, absent until the resident picks one. */
-  voto?: number;
-}
-
-export function respostaEnqueteDe(raw: unknown): RespostaEnquete {
-  const f = fieldsOf(raw);
-  return { id: readNumber(f['id']), resposta: readText(f['resposta']), votos: readNumber(f['votos']) };
-}
+export const RespostaEnquete = record({ id: readNumber, resposta: readText, votos: readNumber });
+export type RespostaEnquete = InstanceType<typeof RespostaEnquete>;
+export const respostaEnqueteDe = readerOf(RespostaEnquete);
 
 /** The answer chosen on the device (`voto`) is never read from a reply. */
-export function enqueteDe(raw: unknown): Enquete {
-  const f = fieldsOf(raw);
-  const enquete: Enquete = {
-    id: readNumber(f['id']),
-    pergunta: readText(f['pergunta']),
-    respostas: readList(f['respostas'], respostaEnqueteDe),
-  };
-  const respondido = readOptionalBoolean(f['respondido']);
-  if (respondido !== undefined) enquete.respondido = respondido;
-  return enquete;
-}
+export const Enquete = record({
+  id: readNumber,
+  pergunta: readText,
+  respostas: listOf(respostaEnqueteDe),
+  respondido: readOptionalBoolean,
+  /** Chosen on the device only, absent until the resident picks one. */
+  voto: undefined as number | undefined,
+});
+export type Enquete = InstanceType<typeof Enquete>;
+export const enqueteDe = readerOf(Enquete);
 
 export const VOTO_TIMEOUT_MS = 3000;
 

@@ -1,38 +1,26 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { type ApiResult, ApiService, segment } from '../core/api.service';
-import { fieldsOf, readNumber, readOptionalNumber, readText } from '../core/read';
+import { readNumber, readOptionalNumber, readText, readerOf, record } from '../core/read';
 import type { NotificationPage } from '../core/signin.service';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../shared/pager/pagina';
 
-export interface Notificacao {
-  id: number;
-  tipo: string;
-  data: string;
-  titulo: string;
-  mensagem: string;
+export const Notificacao = record({
+  id: readNumber,
+  tipo: readText,
+  data: readText,
+  titulo: readText,
+  mensagem: readText,
   /**
    * Sent as a number or its decimal text; read as a number so units compare by value. Absent when the
    * reply leaves it out, so the card shows nothing rather than a 0 the server never sent.
    */
-  condominio?: number;
-  bloco?: number;
+  condominio: readOptionalNumber,
+  bloco: readOptionalNumber,
   /** Empty when the notification is about the whole condominium; a text, so leading zeros count. */
-  unidade: string;
-}
-
-export function notificacaoDe(raw: unknown): Notificacao {
-  const f = fieldsOf(raw);
-  return {
-    id: readNumber(f['id']),
-    tipo: readText(f['tipo']),
-    data: readText(f['data']),
-    titulo: readText(f['titulo']),
-    mensagem: readText(f['mensagem']),
-    condominio: readOptionalNumber(f['condominio']),
-    bloco: readOptionalNumber(f['bloco']),
-    unidade: readText(f['unidade']),
-  };
-}
+  unidade: readText,
+});
+export type Notificacao = InstanceType<typeof Notificacao>;
+export const notificacaoDe = readerOf(Notificacao);
 
 /** Holds the page of the resident's notifications that was loaded last. */
 @Injectable({ providedIn: 'root' })

@@ -1,46 +1,52 @@
-import { fieldsOf, isObject, readBoolean, readNumber, readText } from './read';
+import { fieldsOf, isObject, readBoolean, readNumber, readText, readerOf, record } from './read';
 
 /** The account model: plain records whose fields start with the defaults the server contract fixes. */
 
-export class Condominio {
-  codigo = 0;
-  nome = '';
-  fechamento = 0;
-  periodoMaximo = '';
-}
+export const Condominio = record({
+  codigo: readNumber,
+  nome: readText,
+  fechamento: readNumber,
+  periodoMaximo: readText,
+});
+export type Condominio = InstanceType<typeof Condominio>;
+export const condominioDe = readerOf(Condominio);
 
-export class Unidade {
-  condominio: Condominio = new Condominio();
-  bloco = 0;
-  unidade = '';
-  nome = '';
-}
+export const Unidade = record({
+  condominio: condominioDe,
+  bloco: readNumber,
+  unidade: readText,
+  nome: readText,
+});
+export type Unidade = InstanceType<typeof Unidade>;
+export const unidadeDe = readerOf(Unidade);
 
-export class Periodo {
-  descricao = '';
-  inicio = '';
-  fim = '';
-}
+export const Periodo = record({ descricao: readText, inicio: readText, fim: readText });
+export type Periodo = InstanceType<typeof Periodo>;
+export const periodoDe = readerOf(Periodo);
 
-export class Permissao {
-  uri = '';
-}
+export const Permissao = record({ uri: readText });
+export type Permissao = InstanceType<typeof Permissao>;
+export const permissaoDe = readerOf(Permissao);
 
-export class DadosUsuario {
-  id = 0;
-  nome = '';
-  email = '';
-  telefone = '';
-  relacao = '';
-  admin = false;
-  periodoLiberado = false;
-  avisoPorEmail = false;
-  dataCadastro: Date | string = new Date();
-  unidade: Unidade = new Unidade();
-  periodos: Periodo[] = [];
-  permissao: Permissao[] = [];
-  cpf = '';
-}
+/** The resident's record of a login reply, with its unit; periods and permissions stay empty (the unit switch fills them). */
+export const DadosUsuario = record({
+  id: readNumber,
+  nome: readText,
+  email: readText,
+  telefone: readText,
+  relacao: readText,
+  admin: readBoolean,
+  periodoLiberado: readBoolean,
+  avisoPorEmail: readBoolean,
+  /** Kept as the text received; only a missing value keeps the moment of creation. */
+  dataCadastro: (value): Date | string => readText(value) || new Date(),
+  unidade: unidadeDe,
+  periodos: (): Periodo[] => [],
+  permissao: (): Permissao[] => [],
+  cpf: readText,
+});
+export type DadosUsuario = InstanceType<typeof DadosUsuario>;
+export const dadosUsuarioDe = readerOf(DadosUsuario);
 
 export class Usuario {
   username = '';
@@ -89,67 +95,12 @@ function utf8Bytes(cp: number): number[] {
   return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
 }
 
-export function condominioDe(raw: unknown): Condominio {
-  const f = fieldsOf(raw);
-  const condominio = new Condominio();
-  condominio.codigo = readNumber(f['codigo']);
-  condominio.nome = readText(f['nome']);
-  condominio.fechamento = readNumber(f['fechamento']);
-  condominio.periodoMaximo = readText(f['periodoMaximo']);
-  return condominio;
-}
-
-export function unidadeDe(raw: unknown): Unidade {
-  const f = fieldsOf(raw);
-  const unidade = new Unidade();
-  unidade.condominio = condominioDe(f['condominio']);
-  unidade.bloco = readNumber(f['bloco']);
-  unidade.unidade = readText(f['unidade']);
-  unidade.nome = readText(f['nome']);
-  return unidade;
-}
-
 /** A unit can be made active only when it names its condominium by a code. */
 export function unidadeValida(raw: unknown): boolean {
   const condominio = fieldsOf(raw)['condominio'];
   if (!isObject(condominio)) return false;
   const codigo = readNumber(condominio['codigo'], NaN);
   return Number.isInteger(codigo) && codigo > 0;
-}
-
-export function periodoDe(raw: unknown): Periodo {
-  const f = fieldsOf(raw);
-  const periodo = new Periodo();
-  periodo.descricao = readText(f['descricao']);
-  periodo.inicio = readText(f['inicio']);
-  periodo.fim = readText(f['fim']);
-  return periodo;
-}
-
-export function permissaoDe(raw: unknown): Permissao {
-  const permissao = new Permissao();
-  permissao.uri = readText(fieldsOf(raw)['uri']);
-  return permissao;
-}
-
-/** The resident's record of a login reply, with its unit; periods and permissions stay empty (the unit switch fills them). */
-export function dadosUsuarioDe(raw: unknown): DadosUsuario {
-  const f = fieldsOf(raw);
-  const dados = new DadosUsuario();
-  dados.id = readNumber(f['id']);
-  dados.nome = readText(f['nome']);
-  dados.email = readText(f['email']);
-  dados.telefone = readText(f['telefone']);
-  dados.relacao = readText(f['relacao']);
-  dados.admin = readBoolean(f['admin']);
-  dados.periodoLiberado = readBoolean(f['periodoLiberado']);
-  dados.avisoPorEmail = readBoolean(f['avisoPorEmail']);
-  // kept as the text received; only a missing value keeps the moment of creation
-  const dataCadastro = readText(f['dataCadastro']);
-  if (dataCadastro !== '') dados.dataCadastro = dataCadastro;
-  dados.unidade = unidadeDe(f['unidade']);
-  dados.cpf = readText(f['cpf']);
-  return dados;
 }
 
 /** True when a login reply carries the unit object a session needs. */

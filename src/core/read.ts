@@ -93,3 +93,68 @@ export function keepingExtras<T extends object>(record: T, raw: unknown): T {
   for (const field of Object.keys(record)) delete extras[field];
   return Object.assign(record, extras);
 }
+
+/**
+ * How a described record takes one field: a reader of the field's value; or, for what the device keeps
+ * itself, a constant or a function of no value making it (the value the server sends is not looked at).
+ */
+export type FieldRule = ((value: unknown) => unknown) | boolean | number | string | undefined;
+
+export type Description = Readonly<Record<string, FieldRule>>;
+
+type FieldType<R> = R extends (value: unknown) => infer T
+  ? T
+  : R extends boolean
+    ? boolean
+    : R extends number
+      ? number
+      : R extends string
+        ? string
+        : R;
+
+/** The record a description gives: a field that may be absent is optional. */
+export type Described<D extends Description> = {
+  -readonly [K in keyof D as undefined extends FieldType<D[K]> ? never : K]: FieldType<D[K]>;
+} & {
+  -readonly [K in keyof D as undefined extends FieldType<D[K]> ? K : never]?: FieldType<D[K]>;
+};
+
+/** A record type made from its description: `new` reads a value of a reply (nothing gives the defaults). */
+export type RecordType<T> = new (raw?: unknown) => T;
+
+/**
+ * Describes a record once: its type, its defaults and its reader follow from the rules of its fields,
+ * in their order. `finish` sees the record read, for what one field alone cannot tell.
+ */
+export function record<D extends Description>(
+  description: D,
+  finish?: (read: Described<D>, fields: Fields, raw: unknown) => void,
+): RecordType<Described<D>> {
+  return class {
+    constructor(raw?: unknown) {
+      const f = fieldsOf(raw);
+      const self = this as Fields;
+      for (const key in description) {
+        const rule = description[key];
+        // a rule of no value makes what the device keeps (a new list): the reply is not looked at
+        self[key] = typeof rule !== 'function' ? rule : rule.length ? rule(f[key]) : rule(undefined);
+      }
+      finish?.(this as unknown as Described<D>, f, raw);
+    }
+  } as RecordType<Described<D>>;
+}
+
+/** The reader of a described record, for lists and pages. */
+export function readerOf<T>(type: RecordType<T>): (raw: unknown) => T {
+  return (raw) => new type(raw);
+}
+
+/** A field holding a list of records, each read by `reader`. */
+export function listOf<T>(reader: (raw: unknown) => T): (value: unknown) => T[] {
+  return (value) => readList(value, reader);
+}
+
+/** A whole number (an identifier, a count) whatever the reply sends. */
+export function readInteger(value: unknown): number {
+  return Math.trunc(readNumber(value));
+}

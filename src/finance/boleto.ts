@@ -1,70 +1,51 @@
 import {
-  fieldsOf,
   isObject,
   keepingExtras,
-  readList,
+  listOf,
   readNumber,
   readOptionalNumber,
   readText,
+  readerOf,
+  record,
 } from '../core/read';
 
 /** One itemised line of a boleto. */
-export class Verba {
-  historico = '';
-  valor = 0;
-}
+export const Verba = record({ historico: readText, valor: readNumber });
+export type Verba = InstanceType<typeof Verba>;
+export const verbaDe = readerOf(Verba);
 
 /** One boleto as the server sends it; passed to the detail screen with all fields as received. */
-export class Boleto {
-  recibo = 0;
-  vencto = '';
-  codigoBarras = '';
-  linhaDigitavel = '';
-  valor = 0;
-  situacao = '';
-  dataLimite = '';
-  multa = 0;
-  juros = 0;
-  correcao = 0;
-  desconto = 0;
-  taxa = 0;
-  verbas: Verba[] = [];
-  /**
-   * The reply carried no amount: `valor` still reads 0 for the sums, but nothing is shown. Travels with
-   * the boleto to its detail, whose copy no longer knows the amount was missing.
-   */
-  semValor?: true;
-}
-
-export function verbaDe(raw: unknown): Verba {
-  const f = fieldsOf(raw);
-  const verba = new Verba();
-  verba.historico = readText(f['historico']);
-  verba.valor = readNumber(f['valor']);
-  return verba;
-}
+export const Boleto = record(
+  {
+    recibo: readNumber,
+    vencto: readText,
+    codigoBarras: readText,
+    linhaDigitavel: readText,
+    valor: readNumber,
+    situacao: readText,
+    dataLimite: readText,
+    multa: readNumber,
+    juros: readNumber,
+    correcao: readNumber,
+    desconto: readNumber,
+    taxa: readNumber,
+    verbas: listOf(verbaDe),
+    /**
+     * The reply carried no amount: `valor` still reads 0 for the sums, but nothing is shown. Travels with
+     * the boleto to its detail, whose copy no longer knows the amount was missing.
+     */
+    semValor: (value): true | undefined => (value === true ? true : undefined),
+  },
+  (boleto, f, raw) => {
+    // a reply that is no record at all keeps the plain defaults
+    if (isObject(raw) && readOptionalNumber(f['valor']) === undefined) boleto.semValor = true;
+  },
+);
+export type Boleto = InstanceType<typeof Boleto>;
 
 /** A boleto of the reply with its declared fields in their types; it travels on as received, so extra fields stay. */
 export function boletoDe(raw: unknown): Boleto {
-  const f = fieldsOf(raw);
-  const boleto = new Boleto();
-  boleto.recibo = readNumber(f['recibo']);
-  boleto.vencto = readText(f['vencto']);
-  boleto.codigoBarras = readText(f['codigoBarras']);
-  boleto.linhaDigitavel = readText(f['linhaDigitavel']);
-  boleto.valor = readNumber(f['valor']);
-  boleto.situacao = readText(f['situacao']);
-  boleto.dataLimite = readText(f['dataLimite']);
-  boleto.multa = readNumber(f['multa']);
-  boleto.juros = readNumber(f['juros']);
-  boleto.correcao = readNumber(f['correcao']);
-  boleto.desconto = readNumber(f['desconto']);
-  boleto.taxa = readNumber(f['taxa']);
-  boleto.verbas = readList(f['verbas'], verbaDe);
-  // a reply that is no record at all keeps the plain defaults
-  if (isObject(raw) && (f['semValor'] === true || readOptionalNumber(f['valor']) === undefined))
-    boleto.semValor = true;
-  return keepingExtras(boleto, raw);
+  return keepingExtras(new Boleto(raw), raw);
 }
 
 /** Paid when the status begins with "Pago", exactly so written. */

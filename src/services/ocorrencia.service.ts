@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type ApiResult, ApiService, apiPath, segment } from '../core/api.service';
-import { fieldsOf, readNumber, readReplyList } from '../core/read';
+import { fieldsOf, readInteger, readReplyList } from '../core/read';
 import { lerPagina, type Pagina } from '../shared/pager/pagina';
 import {
   type ComentarioOcorrencia,
@@ -79,7 +79,7 @@ export class OcorrenciaService {
       ],
       { headers: 'unidade' },
     );
-    return lido(result, (raw) => Math.trunc(readNumber(fieldsOf(raw)['id'])));
+    return lido(result, (raw) => readInteger(fieldsOf(raw)['id']));
   }
 
   /**

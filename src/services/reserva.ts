@@ -1,5 +1,5 @@
 import { isoDate, pad2 } from '../core/api.service';
-import { fieldsOf, readBoolean, readList, readNumber, readText } from '../core/read';
+import { listOf, readBoolean, readInteger, readNumber, readText, readerOf, record } from '../core/read';
 import { imageAddress } from '../shared/image-address';
 import { numberformat } from '../shared/numberformat';
 
@@ -9,129 +9,72 @@ function horaAgora(): string {
   return `${pad2(agora.getHours())}:${pad2(agora.getMinutes())}`;
 }
 
+const horaOuAgora = (value: unknown) => readText(value, horaAgora());
+
+// whole numbers (identifiers, days, counts) stay whole whatever the reply sends
+
 /** One period in which an area can be used, in general or on one date. */
-export class PeriodoEquipamento {
-  id = 0;
-  idEquipamento = 0;
-  inicio = horaAgora();
-  fim = horaAgora();
-  seg = false;
-  ter = false;
-  qua = false;
-  qui = false;
-  sex = false;
-  sab = false;
-  dom = false;
-  fer = false;
+export const PeriodoEquipamento = record({
+  id: readInteger,
+  idEquipamento: readInteger,
+  inicio: horaOuAgora,
+  fim: horaOuAgora,
+  seg: readBoolean,
+  ter: readBoolean,
+  qua: readBoolean,
+  qui: readBoolean,
+  sex: readBoolean,
+  sab: readBoolean,
+  dom: readBoolean,
+  fer: readBoolean,
   /** The server's own spelling. */
-  diponibilidade = '';
-}
+  diponibilidade: readText,
+});
+export type PeriodoEquipamento = InstanceType<typeof PeriodoEquipamento>;
+export const periodoEquipamentoDe = readerOf(PeriodoEquipamento);
 
 /** One bookable common area or piece of equipment. */
-export class Equipamento {
-  id = 0;
-  descricao = '';
-  termos = '';
-  taxa = 0;
-  tipoTaxa = '';
-  minimoAntecipacao = 0;
-  maximoAntecipacao = 0;
-  permiteExcluirAprovada = false;
-  foto = '';
-  tipoLimite = '';
-  qtMaxima = 0;
-  permiteExcluirNoDia = false;
-  maxReservasAtivas = 0;
-  maxReservasDia = 0;
-  periodoFlexivel = false;
-  periodos: PeriodoEquipamento[] = [];
-}
+export const Equipamento = record({
+  id: readInteger,
+  descricao: readText,
+  termos: readText,
+  taxa: readNumber,
+  tipoTaxa: readText,
+  minimoAntecipacao: readInteger,
+  maximoAntecipacao: readInteger,
+  permiteExcluirAprovada: readBoolean,
+  foto: (value) => imageAddress(readText(value)),
+  tipoLimite: readText,
+  qtMaxima: readInteger,
+  permiteExcluirNoDia: readBoolean,
+  maxReservasAtivas: readInteger,
+  maxReservasDia: readInteger,
+  periodoFlexivel: readBoolean,
+  periodos: listOf(periodoEquipamentoDe),
+});
+export type Equipamento = InstanceType<typeof Equipamento>;
+export const equipamentoDe = readerOf(Equipamento);
 
 /** One reservation of the active unit. */
-export class Reserva {
-  id = 0;
-  equipamento = new Equipamento();
-  unidade = '';
-  usuario = '';
-  data = '';
-  horaInicial = '';
-  horaFinal = '';
-  status = '';
-  motivo = '';
-  dataHoraReserva = '';
-  userAprovacao = '';
-  dataHora = '';
-  podeEditar = false;
-  podeExcluir = false;
-  pessoas = 0;
-}
-
-/** Whole numbers (identifiers, days, counts) stay whole whatever the reply sends. */
-function inteiro(value: unknown): number {
-  return Math.trunc(readNumber(value));
-}
-
-export function periodoEquipamentoDe(raw: unknown): PeriodoEquipamento {
-  const f = fieldsOf(raw);
-  const periodo = new PeriodoEquipamento();
-  periodo.id = inteiro(f['id']);
-  periodo.idEquipamento = inteiro(f['idEquipamento']);
-  periodo.inicio = readText(f['inicio'], periodo.inicio);
-  periodo.fim = readText(f['fim'], periodo.fim);
-  periodo.seg = readBoolean(f['seg']);
-  periodo.ter = readBoolean(f['ter']);
-  periodo.qua = readBoolean(f['qua']);
-  periodo.qui = readBoolean(f['qui']);
-  periodo.sex = readBoolean(f['sex']);
-  periodo.sab = readBoolean(f['sab']);
-  periodo.dom = readBoolean(f['dom']);
-  periodo.fer = readBoolean(f['fer']);
-  periodo.diponibilidade = readText(f['diponibilidade']);
-  return periodo;
-}
-
-export function equipamentoDe(raw: unknown): Equipamento {
-  const f = fieldsOf(raw);
-  const equipamento = new Equipamento();
-  equipamento.id = inteiro(f['id']);
-  equipamento.descricao = readText(f['descricao']);
-  equipamento.termos = readText(f['termos']);
-  equipamento.taxa = readNumber(f['taxa']);
-  equipamento.tipoTaxa = readText(f['tipoTaxa']);
-  equipamento.minimoAntecipacao = inteiro(f['minimoAntecipacao']);
-  equipamento.maximoAntecipacao = inteiro(f['maximoAntecipacao']);
-  equipamento.permiteExcluirAprovada = readBoolean(f['permiteExcluirAprovada']);
-  equipamento.foto = imageAddress(readText(f['foto']));
-  equipamento.tipoLimite = readText(f['tipoLimite']);
-  equipamento.qtMaxima = inteiro(f['qtMaxima']);
-  equipamento.permiteExcluirNoDia = readBoolean(f['permiteExcluirNoDia']);
-  equipamento.maxReservasAtivas = inteiro(f['maxReservasAtivas']);
-  equipamento.maxReservasDia = inteiro(f['maxReservasDia']);
-  equipamento.periodoFlexivel = readBoolean(f['periodoFlexivel']);
-  equipamento.periodos = readList(f['periodos'], periodoEquipamentoDe);
-  return equipamento;
-}
-
-export function reservaDe(raw: unknown): Reserva {
-  const f = fieldsOf(raw);
-  const reserva = new Reserva();
-  reserva.id = inteiro(f['id']);
-  reserva.equipamento = equipamentoDe(f['equipamento']);
-  reserva.unidade = readText(f['unidade']);
-  reserva.usuario = readText(f['usuario']);
-  reserva.data = readText(f['data']);
-  reserva.horaInicial = readText(f['horaInicial']);
-  reserva.horaFinal = readText(f['horaFinal']);
-  reserva.status = readText(f['status']);
-  reserva.motivo = readText(f['motivo']);
-  reserva.dataHoraReserva = readText(f['dataHoraReserva']);
-  reserva.userAprovacao = readText(f['userAprovacao']);
-  reserva.dataHora = readText(f['dataHora']);
-  reserva.podeEditar = readBoolean(f['podeEditar']);
-  reserva.podeExcluir = readBoolean(f['podeExcluir']);
-  reserva.pessoas = inteiro(f['pessoas']);
-  return reserva;
-}
+export const Reserva = record({
+  id: readInteger,
+  equipamento: equipamentoDe,
+  unidade: readText,
+  usuario: readText,
+  data: readText,
+  horaInicial: readText,
+  horaFinal: readText,
+  status: readText,
+  motivo: readText,
+  dataHoraReserva: readText,
+  userAprovacao: readText,
+  dataHora: readText,
+  podeEditar: readBoolean,
+  podeExcluir: readBoolean,
+  pessoas: readInteger,
+});
+export type Reserva = InstanceType<typeof Reserva>;
+export const reservaDe = readerOf(Reserva);
 
 /** How a status shows: its icon (none for an unknown status), the icon's colour and the list's text. */
 export interface StatusApresentacao {

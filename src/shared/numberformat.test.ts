@@ -79,3 +79,43 @@ describe('formatarNumero', () => {
     expect(() => formatarNumero(1, regra)).toThrow(/Regra de dígitos/);
   });
 });
+
+describe('formatarNumero beside the platform formatter', () => {
+  /** The platform's pt-BR form under the same digit rule; a rounded zero without its minus. */
+  const plataforma = (minInteiros: number, minDecimais: number, maxDecimais: number) =>
+    new Intl.NumberFormat('pt-BR', {
+      minimumIntegerDigits: minInteiros,
+      minimumFractionDigits: minDecimais,
+      maximumFractionDigits: maxDecimais,
+      // a newer sign rule than the library types know
+      signDisplay: 'negative' as Intl.NumberFormatOptions['signDisplay'],
+    });
+
+  it('writes every amount in thousandths as it does, up to ±100,00', () => {
+    const intl = plataforma(1, 2, 2);
+    const diferentes: number[] = [];
+    for (let milesimos = -100_000; milesimos <= 100_000; milesimos++) {
+      const n = milesimos / 1000;
+      if (formatarNumero(n) !== intl.format(n)) diferentes.push(n);
+    }
+    expect(diferentes).toEqual([]);
+  });
+
+  // from 10^22 on it keeps its mantissa form ("1,00E+22"), where the platform writes every digit
+  it.each([
+    { regra: '1.2-2', minInteiros: 1, minDecimais: 2, maxDecimais: 2 },
+    { regra: '1.0-3', minInteiros: 1, minDecimais: 0, maxDecimais: 3 },
+    { regra: '5.0-1', minInteiros: 5, minDecimais: 0, maxDecimais: 1 },
+    { regra: '1.0-0', minInteiros: 1, minDecimais: 0, maxDecimais: 0 },
+  ])('writes numbers of every size below 10^22 as it does under $regra', (caso) => {
+    const intl = plataforma(caso.minInteiros, caso.minDecimais, caso.maxDecimais);
+    let semente = 7;
+    const aleatorio = () => (semente = (semente * 16807) % 2147483647) / 2147483647;
+    const diferentes: string[] = [];
+    for (let i = 0; i < 50_000; i++) {
+      const n = (aleatorio() - 0.5) * 10 ** Math.floor(aleatorio() * 30 - 8);
+      if (formatarNumero(n, caso.regra) !== intl.format(n)) diferentes.push(`${n}`);
+    }
+    expect(diferentes).toEqual([]);
+  });
+});

@@ -1,12 +1,6 @@
-import { fieldsOf, readNumber, readText } from '../../core/read';
+import { readNumber, readText, readerOf, record } from '../../core/read';
 
 /** A department of the firm that receives messages. */
-export interface Departamento {
-  id: number;
-  depto: string;
-}
-
-export function departamentoDe(raw: unknown): Departamento {
-  const f = fieldsOf(raw);
-  return { id: readNumber(f['id']), depto: readText(f['depto']) };
-}
+export const Departamento = record({ id: readNumber, depto: readText });
+export type Departamento = InstanceType<typeof Departamento>;
+export const departamentoDe = readerOf(Departamento);

@@ -1,25 +1,17 @@
 import { type ApiService } from '../../core/api.service';
-import { fieldsOf, readBoolean, readText } from '../../core/read';
+import { readBoolean, readText, readerOf, record } from '../../core/read';
 import { lerPagina, type Pagina } from '../../shared/pager/pagina';
 
 /** One notice of the board; `descricao` is an HTML fragment from the server. */
-export interface Aviso {
-  data: string;
-  titulo: string;
-  descricao: string;
+export const Aviso = record({
+  data: readText,
+  titulo: readText,
+  descricao: readText,
   /** Kept on the device only: whether the management list shows the message. */
-  open: boolean;
-}
-
-export function avisoDe(raw: unknown): Aviso {
-  const f = fieldsOf(raw);
-  return {
-    data: readText(f['data']),
-    titulo: readText(f['titulo']),
-    descricao: readText(f['descricao']),
-    open: readBoolean(f['open']),
-  };
-}
+  open: readBoolean,
+});
+export type Aviso = InstanceType<typeof Aviso>;
+export const avisoDe = readerOf(Aviso);
 
 export const AVISOS_POR_PAGINA = 10;
 

@@ -1,34 +1,21 @@
 import { type FormPairs, isoDate } from '../../core/api.service';
 import type { DadosUsuario } from '../../core/model';
-import { fieldsOf, readBoolean, readNumber, readText } from '../../core/read';
+import { readBoolean, readNumber, readText, readerOf, record } from '../../core/read';
 
 /** One classified ad; `editavel` is the server's word on whether the resident may change it. */
-export class Classificado {
-  id = 0;
-  usuario = '';
-  data = '';
-  titulo = '';
-  anuncio = '';
-  telefone = '';
-  email = '';
-  valor = 0;
-  editavel = false;
-}
-
-export function classificadoDe(raw: unknown): Classificado {
-  const f = fieldsOf(raw);
-  const c = new Classificado();
-  c.id = readNumber(f['id']);
-  c.usuario = readText(f['usuario']);
-  c.data = readText(f['data']);
-  c.titulo = readText(f['titulo']);
-  c.anuncio = readText(f['anuncio']);
-  c.telefone = readText(f['telefone']);
-  c.email = readText(f['email']);
-  c.valor = readNumber(f['valor']);
-  c.editavel = readBoolean(f['editavel']);
-  return c;
-}
+export const Classificado = record({
+  id: readNumber,
+  usuario: readText,
+  data: readText,
+  titulo: readText,
+  anuncio: readText,
+  telefone: readText,
+  email: readText,
+  valor: readNumber,
+  editavel: readBoolean,
+});
+export type Classificado = InstanceType<typeof Classificado>;
+export const classificadoDe = readerOf(Classificado);
 
 /** A new ad: the resident's own name and contacts, dated today, no price yet. */
 export function novoClassificado(dados: DadosUsuario, hoje: Date): Classificado {

@@ -1,12 +1,6 @@
-import { fieldsOf, readNumber, readText } from '../../core/read';
+import { readNumber, readText, readerOf, record } from '../../core/read';
 
 /** A block of the active condominium, as the blocks call lists it. */
-export interface Bloco {
-  id: number;
-  nome: string;
-}
-
-export function blocoDe(raw: unknown): Bloco {
-  const f = fieldsOf(raw);
-  return { id: readNumber(f['id']), nome: readText(f['nome']) };
-}
+export const Bloco = record({ id: readNumber, nome: readText });
+export type Bloco = InstanceType<typeof Bloco>;
+export const blocoDe = readerOf(Bloco);

@@ -1,46 +1,17 @@
-import { fieldsOf, readList, readText } from '../../core/read';
+import { listOf, readText, readerOf, record } from '../../core/read';
 import { textoOuNumero } from '../valores';
 
 /** One row of a balance-sheet table; the two value columns are shown exactly as received. */
-export class LinhaBalancete {
-  descricao = '';
-  coluna1: string | number = '';
-  coluna2: string | number = '';
-}
+export const LinhaBalancete = record({ descricao: readText, coluna1: textoOuNumero, coluna2: textoOuNumero });
+export type LinhaBalancete = InstanceType<typeof LinhaBalancete>;
+export const linhaBalanceteDe = readerOf(LinhaBalancete);
 
-export class QuadroBalancete {
-  subtitulo: LinhaBalancete[] = [];
-  detail: LinhaBalancete[] = [];
-  total: LinhaBalancete[] = [];
-}
+const linhas = listOf(linhaBalanceteDe);
 
-export class SecaoBalancete {
-  descricao = '';
-  quadros: QuadroBalancete[] = [];
-}
+export const QuadroBalancete = record({ subtitulo: linhas, detail: linhas, total: linhas });
+export type QuadroBalancete = InstanceType<typeof QuadroBalancete>;
+export const quadroBalanceteDe = readerOf(QuadroBalancete);
 
-export function linhaBalanceteDe(raw: unknown): LinhaBalancete {
-  const f = fieldsOf(raw);
-  const linha = new LinhaBalancete();
-  linha.descricao = readText(f['descricao']);
-  linha.coluna1 = textoOuNumero(f['coluna1']);
-  linha.coluna2 = textoOuNumero(f['coluna2']);
-  return linha;
-}
-
-export function quadroBalanceteDe(raw: unknown): QuadroBalancete {
-  const f = fieldsOf(raw);
-  const quadro = new QuadroBalancete();
-  quadro.subtitulo = readList(f['subtitulo'], linhaBalanceteDe);
-  quadro.detail = readList(f['detail'], linhaBalanceteDe);
-  quadro.total = readList(f['total'], linhaBalanceteDe);
-  return quadro;
-}
-
-export function secaoBalanceteDe(raw: unknown): SecaoBalancete {
-  const f = fieldsOf(raw);
-  const secao = new SecaoBalancete();
-  secao.descricao = readText(f['descricao']);
-  secao.quadros = readList(f['quadros'], quadroBalanceteDe);
-  return secao;
-}
+export const SecaoBalancete = record({ descricao: readText, quadros: listOf(quadroBalanceteDe) });
+export type SecaoBalancete = InstanceType<typeof SecaoBalancete>;
+export const secaoBalanceteDe = readerOf(SecaoBalancete);

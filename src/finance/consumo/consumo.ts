@@ -4,10 +4,12 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  type AfterViewInit,
   type OnInit,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,13 +28,13 @@ import {
   BarController,
   BarElement,
   CategoryScale,
+  Chart,
   type ChartData,
   type ChartOptions,
   Legend,
   LinearScale,
   Tooltip,
 } from 'chart.js';
-import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { ApiService } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { GRAFICO_VAZIO, TipoConsumo, dadosGrafico, linhasLeitura, tipoConsumoDe } from './tipo-consumo';
@@ -43,6 +45,9 @@ export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
 /** Room for each month's bar, so that a year of readings stays legible on a phone. */
 const ALTURA_POR_BARRA = 28;
 const ALTURA_MINIMA = 160;
+
+// registered with this screen, not at start-up, so that the chart library loads with it only
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 /** The unit's metered consumption, one kind at a time, as horizontal bars and as a list. */
 @Component({
@@ -61,23 +66,18 @@ const ALTURA_MINIMA = 160;
     IonSelectOption,
     IonCard,
     IonCardContent,
-    BaseChartDirective,
-  ],
-  // registered here, not at start-up, so that the chart library loads with this screen only
-  providers: [
-    provideCharts({
-      registerables: [BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip],
-    }),
   ],
   templateUrl: './consumo.html',
   styleUrl: './consumo.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Consumo implements OnInit {
+export class Consumo implements OnInit, AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly tela = acaoDeTela();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('grafico');
+  private grafico?: Chart<'bar'>;
 
   readonly tipos = signal<TipoConsumo[]>([]);
   readonly tipo = signal(new TipoConsumo());
@@ -94,14 +94,27 @@ export class Consumo implements OnInit {
     // the canvas is no CSS text: its colours follow the scheme by hand
     const escuro = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
     if (escuro) {
-      const mudou = () => this.barChartOptions.set(this.opcoes());
+      const mudou = () => {
+        this.barChartOptions.set(this.opcoes());
+        this.redesenhar();
+      };
       escuro.addEventListener('change', mudou);
       inject(DestroyRef).onDestroy(() => escuro.removeEventListener('change', mudou));
     }
+    inject(DestroyRef).onDestroy(() => this.grafico?.destroy());
   }
 
   ngOnInit(): void {
     void this.carregar();
+  }
+
+  /** Drawn once the canvas is there; later choices redraw it in place. */
+  ngAfterViewInit(): void {
+    // a canvas that cannot draw gets no chart, rather than one that fails on every redraw
+    const contexto = this.canvas().nativeElement.getContext('2d');
+    if (!contexto) return;
+    const config = { type: 'bar' as const, data: this.barChartData(), options: this.barChartOptions() };
+    this.grafico = new Chart(contexto, config);
   }
 
   /** A failed or unreadable reply leaves no kind and says so; the indicator goes in every case. */
@@ -123,6 +136,15 @@ export class Consumo implements OnInit {
     this.tipo.set(tipo);
     this.barChartOptions.set(this.opcoes());
     this.barChartData.set(dadosGrafico(tipo));
+    this.redesenhar();
+  }
+
+  /** The chart drawn anew on its canvas with the data and colours now set. */
+  private redesenhar(): void {
+    if (!this.grafico) return;
+    this.grafico.data = this.barChartData();
+    this.grafico.options = this.barChartOptions();
+    this.grafico.update();
   }
 
   /**

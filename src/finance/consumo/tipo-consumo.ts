@@ -1,39 +1,17 @@
 import type { ChartData } from 'chart.js';
-import { fieldsOf, readList, readNumber, readText } from '../../core/read';
+import { listOf, readNumber, readText, readerOf, record } from '../../core/read';
 import { dataBr } from '../../shared/data-br';
 import { formatarNumero } from '../../shared/numberformat';
 
 /** One month's reading of a meter. */
-export class LeituraConsumo {
-  data = '';
-  leitura = 0;
-  metrica = '';
-}
+export const LeituraConsumo = record({ data: readText, leitura: readNumber, metrica: readText });
+export type LeituraConsumo = InstanceType<typeof LeituraConsumo>;
+export const leituraConsumoDe = readerOf(LeituraConsumo);
 
 /** One kind of meter with its readings, in the chart's order. */
-export class TipoConsumo {
-  id = 0;
-  descricao = '';
-  consumo: LeituraConsumo[] = [];
-}
-
-export function leituraConsumoDe(raw: unknown): LeituraConsumo {
-  const f = fieldsOf(raw);
-  const leitura = new LeituraConsumo();
-  leitura.data = readText(f['data']);
-  leitura.leitura = readNumber(f['leitura']);
-  leitura.metrica = readText(f['metrica']);
-  return leitura;
-}
-
-export function tipoConsumoDe(raw: unknown): TipoConsumo {
-  const f = fieldsOf(raw);
-  const tipo = new TipoConsumo();
-  tipo.id = readNumber(f['id']);
-  tipo.descricao = readText(f['descricao']);
-  tipo.consumo = readList(f['consumo'], leituraConsumoDe);
-  return tipo;
-}
+export const TipoConsumo = record({ id: readNumber, descricao: readText, consumo: listOf(leituraConsumoDe) });
+export type TipoConsumo = InstanceType<typeof TipoConsumo>;
+export const tipoConsumoDe = readerOf(TipoConsumo);
 
 export const COR_BARRA = '#0987b5';
 

@@ -1,63 +1,31 @@
-import { fieldsOf, readList, readNumber, readText } from '../../core/read';
+import { listOf, readNumber, readText, readerOf, record } from '../../core/read';
 import { imageAddress } from '../../shared/image-address';
 
 /** A document attached to an expense: the full address of its file. */
-export class DocumentoDespesa {
-  url = '';
-}
+export const DocumentoDespesa = record({ url: (value) => imageAddress(readText(value)) });
+export type DocumentoDespesa = InstanceType<typeof DocumentoDespesa>;
+export const documentoDespesaDe = readerOf(DocumentoDespesa);
 
-export class Despesa {
-  data = '';
-  valor = 0;
-  historico = '';
-  docs: DocumentoDespesa[] = [];
-}
+export const Despesa = record({
+  data: readText,
+  valor: readNumber,
+  historico: readText,
+  docs: listOf(documentoDespesaDe),
+});
+export type Despesa = InstanceType<typeof Despesa>;
+export const despesaDe = readerOf(Despesa);
 
-export class SubContaDespesa {
-  titulo = '';
-  composicao: Despesa[] = [];
-  total = 0;
-}
+export const SubContaDespesa = record({ titulo: readText, composicao: listOf(despesaDe), total: readNumber });
+export type SubContaDespesa = InstanceType<typeof SubContaDespesa>;
+export const subContaDespesaDe = readerOf(SubContaDespesa);
 
-export class ContaDespesa {
-  titulo = '';
-  subContas: SubContaDespesa[] = [];
-  total = 0;
-}
-
-export function documentoDespesaDe(raw: unknown): DocumentoDespesa {
-  const documento = new DocumentoDespesa();
-  documento.url = imageAddress(readText(fieldsOf(raw)['url']));
-  return documento;
-}
-
-export function despesaDe(raw: unknown): Despesa {
-  const f = fieldsOf(raw);
-  const despesa = new Despesa();
-  despesa.data = readText(f['data']);
-  despesa.valor = readNumber(f['valor']);
-  despesa.historico = readText(f['historico']);
-  despesa.docs = readList(f['docs'], documentoDespesaDe);
-  return despesa;
-}
-
-export function subContaDespesaDe(raw: unknown): SubContaDespesa {
-  const f = fieldsOf(raw);
-  const subConta = new SubContaDespesa();
-  subConta.titulo = readText(f['titulo']);
-  subConta.composicao = readList(f['composicao'], despesaDe);
-  subConta.total = readNumber(f['total']);
-  return subConta;
-}
-
-export function contaDespesaDe(raw: unknown): ContaDespesa {
-  const f = fieldsOf(raw);
-  const conta = new ContaDespesa();
-  conta.titulo = readText(f['titulo']);
-  conta.subContas = readList(f['subContas'], subContaDespesaDe);
-  conta.total = readNumber(f['total']);
-  return conta;
-}
+export const ContaDespesa = record({
+  titulo: readText,
+  subContas: listOf(subContaDespesaDe),
+  total: readNumber,
+});
+export type ContaDespesa = InstanceType<typeof ContaDespesa>;
+export const contaDespesaDe = readerOf(ContaDespesa);
 
 /** The name a document is opened under: the last part of its address, after "/" or "\", in lower case. */
 export function nomeDocumento(url: string): string {

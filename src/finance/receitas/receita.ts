@@ -1,47 +1,26 @@
-import { type Unidade, unidadeDe } from '../../core/model';
-import { fieldsOf, isObject, readList, readNumber, readText } from '../../core/read';
-import { type Verba, verbaDe } from '../boleto';
+import { unidadeDe } from '../../core/model';
+import { isObject, listOf, readNumber, readText, readerOf, record } from '../../core/read';
+import { verbaDe } from '../boleto';
 import { textoOuNumero } from '../valores';
 
-/** One revenue entry; `open` is the screen's own: whether the entry is expanded. */
-export class Receita {
-  data = '';
-  recibo: string | number = '';
-  unidade?: Unidade;
-  valor = 0;
-  vencto = '';
-  verbas: Verba[] = [];
-  open = false;
-}
+/** One revenue entry, always collapsed; `open` is the screen's own: whether the entry is expanded. */
+export const Receita = record({
+  data: readText,
+  recibo: textoOuNumero,
+  /** An entry without a unit object has none. */
+  unidade: (value) => (isObject(value) ? unidadeDe(value) : undefined),
+  valor: readNumber,
+  vencto: readText,
+  verbas: listOf(verbaDe),
+  open: false,
+});
+export type Receita = InstanceType<typeof Receita>;
+export const receitaDe = readerOf(Receita);
 
 /** One group of the revenue statement, with the total the server computed. */
-export class GrupoReceita {
-  titulo = '';
-  composicao: Receita[] = [];
-  total = 0;
-}
-
-/** An entry of the reply, always collapsed; an entry without a unit object has none. */
-export function receitaDe(raw: unknown): Receita {
-  const f = fieldsOf(raw);
-  const receita = new Receita();
-  receita.data = readText(f['data']);
-  receita.recibo = textoOuNumero(f['recibo']);
-  if (isObject(f['unidade'])) receita.unidade = unidadeDe(f['unidade']);
-  receita.valor = readNumber(f['valor']);
-  receita.vencto = readText(f['vencto']);
-  receita.verbas = readList(f['verbas'], verbaDe);
-  return receita;
-}
-
-export function grupoReceitaDe(raw: unknown): GrupoReceita {
-  const f = fieldsOf(raw);
-  const grupo = new GrupoReceita();
-  grupo.titulo = readText(f['titulo']);
-  grupo.composicao = readList(f['composicao'], receitaDe);
-  grupo.total = readNumber(f['total']);
-  return grupo;
-}
+export const GrupoReceita = record({ titulo: readText, composicao: listOf(receitaDe), total: readNumber });
+export type GrupoReceita = InstanceType<typeof GrupoReceita>;
+export const grupoReceitaDe = readerOf(GrupoReceita);
 
 /** What a group's title changes in its card. */
 export interface LayoutGrupo {

@@ -1,4 +1,4 @@
-import { isObject, readList, readNumber } from '../../core/read';
+import { isObject, readInteger, readList } from '../../core/read';
 
 /** A paged reply: the four counters and the records of the page on show. */
 export interface Pagina<T> {
@@ -18,10 +18,6 @@ export const PAGINA_VAZIA: Pagina<never> = Object.freeze({
   data: Object.freeze([]),
 });
 
-function contador(value: unknown): number {
-  return Math.trunc(readNumber(value));
-}
-
 /**
  * Reads a paged reply. A reply without a `data` list is no page at all (undefined); counters that are
  * not numbers count as 0 and entries that are not records are left out, so a bad reply never breaks a screen.
@@ -29,10 +25,10 @@ function contador(value: unknown): number {
 export function lerPagina<T>(value: unknown, reader: (raw: unknown) => T): Pagina<T> | undefined {
   if (!isObject(value) || !Array.isArray(value['data'])) return undefined;
   return {
-    qtdeTotal: contador(value['qtdeTotal']),
-    qtdePag: contador(value['qtdePag']),
-    paginaAtual: contador(value['paginaAtual']),
-    paginas: contador(value['paginas']),
+    qtdeTotal: readInteger(value['qtdeTotal']),
+    qtdePag: readInteger(value['qtdePag']),
+    paginaAtual: readInteger(value['paginaAtual']),
+    paginas: readInteger(value['paginas']),
     data: readList(value['data'], reader),
   };
 }
