@@ -34,9 +34,17 @@ const PREFIXO = 'ostrana-shell-';
 const CACHE = PREFIXO + SHELL_BUILD.versao;
 const shell = new Set([...SHELL_BUILD.agora, ...SHELL_BUILD.depois]);
 
-// cache: 'reload' so a stale HTTP cache never fills this build's shell
+/** Names carrying a hash of their content: an HTTP-cached copy of one is this build's file. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+// a hashed file may come from the HTTP cache, where the page has just put the first screen's code, so
+// a slow line does not carry it twice; any other name is fetched afresh, so a stale copy never fills
+// this build's shell
 const pedido = (file: string, init: RequestInit = {}) =>
-  new Request(new URL(file, scope.registration.scope), { cache: 'reload', ...init });
+  new Request(new URL(file, scope.registration.scope), {
+    cache: HASHED.test(file) ? 'default' : 'reload',
+    ...init,
+  });
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
@@ -97,7 +105,7 @@ scope.addEventListener('fetch', (event) => {
         if (cached) return cached;
         // a screen opened before the rest was cached is kept on its way through
         const response = await fetch(request);
-        if (response.ok) event.waitUntil(cache.put(pedido(new URL(request.url).href), response.clone()));
+        if (response.ok) event.waitUntil(cache.put(request.url, response.clone()));
         return response;
       }),
     );
