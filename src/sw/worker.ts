@@ -46,11 +46,14 @@ const pedido = (file: string, init: RequestInit = {}) =>
     ...init,
   });
 
+/** Below whatever the page asks for at the same time. */
+const BAIXA: RequestInit = { priority: 'low' };
+
 scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL_BUILD.agora.map((f) => pedido(f))))
+      .then((cache) => cache.addAll(SHELL_BUILD.agora.map((f) => pedido(f, BAIXA))))
       // a new build takes over at once: a page of the old one then fetches its missing chunks from the
       // server, as it would with no worker, rather than the old worker serving it until every tab closes
       .then(() => scope.skipWaiting()),
@@ -79,7 +82,7 @@ let guardando: Promise<void> | undefined;
 async function guardarResto(): Promise<void> {
   const cache = await caches.open(CACHE);
   for (const file of SHELL_BUILD.depois) {
-    const request = pedido(file, { priority: 'low' } as RequestInit);
+    const request = pedido(file, BAIXA);
     if (await cache.match(request)) continue;
     const response = await fetch(request);
     if (!response.ok) throw new Error(`${response.status} ${file}`);
