@@ -68,7 +68,7 @@ scope.addEventListener('activate', (event) => {
         Promise.all(nomes.filter((n) => n.startsWith(PREFIXO) && n !== CACHE).map((n) => caches.delete(n))),
       )
       // the page that installed the worker is served by it from now on, not only after its next load,
-      // so a first visit that loses the connection still opens the screens it has not opened yet
+      // so a first visit that loses the connection once the rest is cached still opens every screen
       .then(() => scope.clients.claim()),
   );
 });
