@@ -1,6 +1,7 @@
 import { MARIA } from '../server/seed';
 import { currentScreen, openTile } from './finance-screens';
 import { expect, expectNoBusy, signIn, test } from './fixtures';
+import { wholeShellCached } from './shell-cache';
 
 /** The lazily loaded code of the screens (the first screen's own files are main-… and the like). */
 const CHUNKS = /\/chunk-[\w-]+\.js$/;
@@ -37,8 +38,9 @@ test.describe('the installed app on its first visit', () => {
     context,
   }) => {
     await signIn(page, MARIA.login, MARIA.password);
-    // no reload: the worker takes the page that installed it
+    // no reload: the worker takes the page that installed it, and caches the rest once the page is idle
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await wholeShellCached(page);
     await context.setOffline(true);
     await openTile(page, 'Quem somos', 'Quem Somos');
     await expectNoBusy(page);

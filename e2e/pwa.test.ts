@@ -3,9 +3,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { precompress } from '../scripts/precompress';
-import { writeServiceWorker } from '../scripts/service-worker';
+import { statsPath, writeServiceWorker } from '../scripts/service-worker';
+import { OCIOSO } from '../src/sw/protocol';
 import { buildApp } from '../server/app';
-import { expect, test } from './fixtures';
+import { MARIA } from '../server/seed';
+import { currentScreen } from './finance-screens';
+import { expect, expectNoBusy, signIn, test } from './fixtures';
+import { cachedFiles, holdIdle, releaseIdle, SHELL, wholeShellCached } from './shell-cache';
 
 // these tests are about the service worker, which the other suites block
 test.use({ serviceWorkers: 'allow' });
@@ -21,7 +25,8 @@ function nextBuild(): { dir: string; versao: string } {
     index,
     readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="seguinte" /></head>'),
   );
-  const versao = writeServiceWorker(dir).versao;
+  // the copy has no stats beside it: the build's own describe the same chunks
+  const versao = writeServiceWorker(dir, statsPath(DIST)).versao;
   // as the build does: the copies the server sends by Accept-Encoding follow the files
   precompress(dir);
   return { dir, versao };
@@ -124,6 +129,58 @@ test.describe('installable app', () => {
     expect(await apiGet(page, '/anexos/ata.pdf')).toBe('falhou: TypeError');
     const after = await installedWorker(page);
     expect(after.urls.filter((u) => /\/(taliora_api-v5|anexos)(\/|$)/.test(new URL(u).pathname))).toEqual([]);
+  });
+
+  test('a first visit fetches only the first screens before the page is idle, then every screen for offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await holdIdle(context, OCIOSO);
+    // the build's files asked of the server, by the page or by its worker
+    const fetched = new Set<string>();
+    context.on('request', (request) => {
+      if (!request.isNavigationRequest()) fetched.add(new URL(request.url()).pathname.slice(1));
+    });
+    const build = new Set([...SHELL.agora, ...SHELL.depois]);
+    const ofBuild = () => [...fetched].filter((p) => build.has(p)).sort();
+
+    // the first visit's path: sign in, the financial record, a boleto's detail
+    await signIn(page, MARIA.login, MARIA.password);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByRole('button', { name: /2a via de boleto/ }).click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Ficha Financeira');
+    await currentScreen(page).locator('ion-card').first().getByRole('button').click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Boleto');
+    await expectNoBusy(page);
+    expect(ofBuild().filter((p) => !SHELL.agora.includes(p))).toEqual([]);
+    expect(await cachedFiles(page)).toEqual([...SHELL.agora].sort());
+    expect(SHELL.depois.length).toBeGreaterThan(0);
+
+    await releaseIdle(page);
+    await wholeShellCached(page);
+    expect(ofBuild()).toEqual([...build].sort());
+
+    // offline, every tile of the home opens its screen from the cache
+    await context.setOffline(true);
+    await currentScreen(page).locator('ion-back-button').click();
+    await currentScreen(page).locator('ion-back-button').click();
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Bem vindo');
+    const tiles = currentScreen(page).locator('button.tile');
+    const count = await tiles.count();
+    expect(count).toBeGreaterThan(15);
+    for (let i = 0; i < count; i++) {
+      const nome = (await tiles.nth(i).locator('strong').textContent()) ?? '';
+      await tiles.nth(i).click();
+      await expect(currentScreen(page).locator('ion-title'), nome).not.toHaveText('Bem vindo');
+      await expect(currentScreen(page).locator('ion-back-button'), nome).toBeVisible();
+      // the screen's reads fail offline: each says so, and is dismissed
+      const alerta = page.locator('ion-alert');
+      while ((await alerta.count()) > 0) await alerta.first().getByRole('button').first().click();
+      await expectNoBusy(page);
+      await currentScreen(page).locator('ion-back-button').click();
+      await expect(currentScreen(page).locator('ion-title'), nome).toHaveText('Bem vindo');
+    }
   });
 
   test('the next build takes over at once and drops the old cache; offline the app is the next build', async ({

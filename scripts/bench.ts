@@ -4,7 +4,8 @@
  * as the browser loads it, and Lighthouse's mobile scores (median of runs alternating between the
  * three). Then, for the app only: the automatic sign-in over a slow server beside the login
  * screen's first paint, the heap after opening and closing every screen many times, and the
- * server's figures under load. BENCH_RUNS and BENCH_HEAP_ROUNDS change the repetitions.
+ * server's figures under load, and the first screen and first tile beside the blank page over a slow
+ * line (scripts/bench-rede-lenta.ts). BENCH_RUNS and BENCH_HEAP_ROUNDS change the repetitions.
  */
 import { type Browser, chromium } from '@playwright/test';
 import autocannon from 'autocannon';
@@ -19,6 +20,7 @@ import { figurasBancoGrande } from './bench-banco-grande';
 import { kb, median, spread } from './bench-figures';
 import { type LighthouseRun, lighthouseRun } from './bench-lighthouse';
 import { heapFigures, signinTimes } from './bench-screens';
+import { slowLineFigures, slowLineTable } from './bench-rede-lenta';
 import { writeCosts } from './bench-writes';
 import { findChromium } from './chromium';
 
@@ -231,6 +233,7 @@ try {
   await comparisonFigures(browser, chrome);
   await signinFigures(browser);
   await heapFiguresLine(browser);
+  slowLineTable(await slowLineFigures(browser, subjects[0].dir, subjects[2].dir, RUNS), mark);
 } finally {
   await browser.close();
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseApiHost } from './api-host';
+import { statsPath } from './service-worker';
 
 const root = resolve(import.meta.dirname, '..');
 const HOST = 'https://api.exemplo.com.br';
@@ -18,7 +19,13 @@ function tempDir(): string {
   temps.push(dir);
   return dir;
 }
-afterAll(() => temps.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+afterAll(() =>
+  temps.forEach((dir) => {
+    rmSync(dir, { recursive: true, force: true });
+    // what the build leaves beside its folder
+    for (const beside of [statsPath(dir), `${dir}.build.json`]) rmSync(beside, { force: true });
+  }),
+);
 
 /** Runs the build script as npm run build does, into a folder of its own. */
 function build(out: string, apiHost: string): Promise<{ code: number; out: string }> {

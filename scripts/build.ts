@@ -6,7 +6,7 @@ import { parseApiHost } from './api-host';
 import { writeStamp } from './build-stamp';
 import { cspDirectives, cspText, withCspMeta } from './csp';
 import { precompress } from './precompress';
-import { writeServiceWorker } from './service-worker';
+import { statsPath, writeServiceWorker } from './service-worker';
 
 /**
  * The production build, the one entry point for npm run build, start, test and bench.
@@ -38,6 +38,8 @@ const args = [
   'production',
   '--define',
   `API_HOST=${JSON.stringify(apiHost.host)}`,
+  // the import graph the worker reads to tell the first visit's chunks from the rest
+  '--stats-json',
 ];
 // angular.json's output has no browser/ subfolder; a path given here as text gets one, moved up below
 if (outputArg) args.push('--output-path', out);
@@ -52,6 +54,8 @@ if (outputArg && existsSync(browser)) {
   for (const name of readdirSync(browser)) renameSync(join(browser, name), join(out, name));
   rmdirSync(browser);
 }
+// beside the build, not in it: the server would serve it
+renameSync(join(out, 'stats.json'), statsPath(out));
 
 const index = join(out, 'index.html');
 try {
@@ -62,7 +66,10 @@ try {
 // last, so the worker's file list and version cover the finished index.html
 try {
   const worker = writeServiceWorker(out);
-  console.log(`Service worker: ${worker.files.length} arquivos, versão ${worker.versao}`);
+  console.log(
+    `Service worker: ${worker.agora.length} arquivos na instalação, ${worker.depois.length} depois, ` +
+      `versão ${worker.versao}`,
+  );
 } catch (e) {
   fail(`Build sem service worker: ${(e as Error).message}`, 1);
 }

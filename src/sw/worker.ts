@@ -1,10 +1,13 @@
+import { OCIOSO } from './protocol';
 import { rotaDe } from './routing';
 
 /**
  * The app's service worker, bundled by scripts/build.ts into service-worker.js with this build's file
  * list; the cache is named after the build, so one build's worker never serves another build's files.
+ * `agora` (the first visit's screens) is cached at install; `depois` (every other screen) only when the
+ * page says its first screen is idle, so on a slow line it never competes with what the resident waits for.
  */
-declare const SHELL_BUILD: { versao: string; files: string[] };
+declare const SHELL_BUILD: { versao: string; agora: string[]; depois: string[] };
 
 // the DOM library has no worker types; only what this file uses
 interface ExtendableEvent extends Event {
@@ -14,31 +17,43 @@ interface FetchEvent extends ExtendableEvent {
   request: Request;
   respondWith(response: Promise<Response>): void;
 }
+interface MessageEvent extends ExtendableEvent {
+  data: unknown;
+}
 interface WorkerScope {
   registration: { scope: string };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const PREFIXO = 'ostrana-shell-';
 const CACHE = PREFIXO + SHELL_BUILD.versao;
-const shell = new Set(SHELL_BUILD.files);
+const shell = new Set([...SHELL_BUILD.agora, ...SHELL_BUILD.depois]);
+
+/** Names carrying a hash of their content: an HTTP-cached copy of one is this build's file. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+// a hashed file may come from the HTTP cache, where the page has just put the first screen's code, so
+// a slow line does not carry it twice; any other name is fetched afresh, so a stale copy never fills
+// this build's shell
+const pedido = (file: string, init: RequestInit = {}) =>
+  new Request(new URL(file, scope.registration.scope), {
+    cache: HASHED.test(file) ? 'default' : 'reload',
+    ...init,
+  });
+
+/** Below whatever the page asks for at the same time. */
+const BAIXA: RequestInit = { priority: 'low' };
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) =>
-        // cache: 'reload' so a stale HTTP cache never fills this build's shell
-        cache.addAll(
-          SHELL_BUILD.files.map(
-            (f) => new Request(new URL(f, scope.registration.scope), { cache: 'reload' }),
-          ),
-        ),
-      )
+      .then((cache) => cache.addAll(SHELL_BUILD.agora.map((f) => pedido(f, BAIXA))))
       // a new build takes over at once: a page of the old one then fetches its missing chunks from the
       // server, as it would with no worker, rather than the old worker serving it until every tab closes
       .then(() => scope.skipWaiting()),
@@ -53,9 +68,34 @@ scope.addEventListener('activate', (event) => {
         Promise.all(nomes.filter((n) => n.startsWith(PREFIXO) && n !== CACHE).map((n) => caches.delete(n))),
       )
       // the page that installed the worker is served by it from now on, not only after its next load,
-      // so a first visit that loses the connection still opens the screens it has not opened yet
+      // so a first visit that loses the connection once the rest is cached still opens every screen
       .then(() => scope.clients.claim()),
   );
+});
+
+let guardando: Promise<void> | undefined;
+
+/**
+ * The files of `depois` not cached yet, one at a time at low priority. A failure (the line dropped)
+ * ends the round; the next idle page starts another, which fetches only what is still missing.
+ */
+async function guardarResto(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  for (const file of SHELL_BUILD.depois) {
+    const request = pedido(file, BAIXA);
+    if (await cache.match(request)) continue;
+    const response = await fetch(request);
+    if (!response.ok) throw new Error(`${response.status} ${file}`);
+    await cache.put(request, response);
+  }
+}
+
+scope.addEventListener('message', (event) => {
+  if (event.data !== OCIOSO) return;
+  guardando ??= guardarResto()
+    .catch(() => undefined)
+    .finally(() => (guardando = undefined));
+  event.waitUntil(guardando);
 });
 
 scope.addEventListener('fetch', (event) => {
@@ -63,7 +103,14 @@ scope.addEventListener('fetch', (event) => {
   const rota = rotaDe(request, scope.registration.scope, shell);
   if (rota === 'shell') {
     event.respondWith(
-      caches.open(CACHE).then(async (cache) => (await cache.match(request)) ?? fetch(request)),
+      caches.open(CACHE).then(async (cache) => {
+        const cached = await cache.match(request);
+        if (cached) return cached;
+        // a screen opened before the rest was cached is kept on its way through
+        const response = await fetch(request);
+        if (response.ok) event.waitUntil(cache.put(request.url, response.clone()));
+        return response;
+      }),
     );
   } else if (rota === 'navegacao') {
     // the network first, so an online load always gets the current build
