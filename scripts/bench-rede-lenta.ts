@@ -126,31 +126,48 @@ const TIMEOUT = { timeout: 120_000 };
 
 export interface SlowLineRun {
   blank: number;
+  ionic: number;
   login: number;
   signin: number;
   tile: number;
 }
 
-/**
- * One cold visit of each, alternating: the blank page until its heading shows; the app until its login
- * form shows, then the sign-in until the home, then the "2a via de boleto" tile until its record lists.
- */
-async function run(browser: Browser, appUrl: string, blankUrl: string): Promise<SlowLineRun> {
-  const blankPhone = await coldPhone(browser);
-  let blank: number;
+/** One cold visit of a reference page, until `shown` finds what it shows. */
+async function reference(
+  browser: Browser,
+  url: string,
+  shown: (page: Page) => Promise<void>,
+): Promise<number> {
+  const { context, page } = await coldPhone(browser);
   try {
-    const { page } = blankPhone;
-    blank = await timed(async () => {
-      await page.goto(blankUrl, { waitUntil: 'commit', ...TIMEOUT });
-      await page.getByRole('heading', { name: 'Olá' }).waitFor(TIMEOUT);
+    return await timed(async () => {
+      await page.goto(url, { waitUntil: 'commit', ...TIMEOUT });
+      await shown(page);
     });
   } finally {
-    await blankPhone.context.close();
+    await context.close();
   }
+}
+
+/**
+ * One cold visit of each, alternating: the blank page until its heading shows; the minimal Ionic login
+ * until its form shows; the app until its login form shows, then the sign-in until the home, then the
+ * "2a via de boleto" tile until its record lists.
+ */
+async function run(
+  browser: Browser,
+  urls: { app: string; blank: string; ionic: string },
+): Promise<SlowLineRun> {
+  const blank = await reference(browser, urls.blank, (page) =>
+    page.getByRole('heading', { name: 'Olá' }).waitFor(TIMEOUT),
+  );
+  const ionic = await reference(browser, urls.ionic, (page) =>
+    page.getByLabel('Login', { exact: true }).waitFor(TIMEOUT),
+  );
   const { context, page } = await coldPhone(browser);
   try {
     const login = await timed(async () => {
-      await page.goto(appUrl, { waitUntil: 'commit', ...TIMEOUT });
+      await page.goto(urls.app, { waitUntil: 'commit', ...TIMEOUT });
       await page.getByLabel('Login', { exact: true }).waitFor(TIMEOUT);
     });
     await page.getByLabel('Login', { exact: true }).fill(MARIA.login);
@@ -165,33 +182,37 @@ async function run(browser: Browser, appUrl: string, blankUrl: string): Promise<
       await screen.locator('ion-title', { hasText: 'Ficha Financeira' }).waitFor(TIMEOUT);
       await screen.locator('ion-card').first().waitFor(TIMEOUT);
     });
-    return { blank, login, signin, tile };
+    return { blank, ionic, login, signin, tile };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The section of the bench: the app's build and the blank Angular page, both served by the production
- * server (precompressed, the blank page's copy compressed here the same way) behind a Fast 3G line.
+ * The section of the bench: the app's build, the blank Angular page and the minimal Ionic login, all
+ * served by the production server (precompressed: the references' copies compressed here the same way)
+ * behind a Fast 3G line.
  */
 export async function slowLineFigures(
   browser: Browser,
-  appDir: string,
-  blankDir: string,
+  dirs: { app: string; blank: string; ionic: string },
   runs: number,
 ): Promise<SlowLineRun[]> {
-  const blankCopy = mkdtempSync(join(tmpdir(), 'bench-branco-'));
-  cpSync(blankDir, blankCopy, { recursive: true });
-  precompress(blankCopy);
-  const [app, blank] = await Promise.all([serveSlow(appDir), serveSlow(blankCopy)]);
+  const copies = [dirs.blank, dirs.ionic].map((dir) => {
+    const copy = mkdtempSync(join(tmpdir(), 'bench-referencia-'));
+    cpSync(dir, copy, { recursive: true });
+    precompress(copy);
+    return copy;
+  });
+  const [app, blank, ionic] = await Promise.all([dirs.app, ...copies].map((dir) => serveSlow(dir)));
   try {
     const results: SlowLineRun[] = [];
-    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url, blank.url));
+    for (let i = 0; i < runs; i++)
+      results.push(await run(browser, { app: app.url, blank: blank.url, ionic: ionic.url }));
     return results;
   } finally {
-    await Promise.all([app.close(), blank.close()]);
-    rmSync(blankCopy, { recursive: true, force: true });
+    await Promise.all([app.close(), blank.close(), ionic.close()]);
+    for (const copy of copies) rmSync(copy, { recursive: true, force: true });
   }
 }
 
@@ -203,6 +224,7 @@ export function slowLineTable(results: SlowLineRun[], mark: (ok: boolean) => str
       `${results.length} visitas sem cache, mediana e faixa):`,
   );
   console.log(`  Angular em branco, página visível:             ${spread(of('blank'), ' ms')}`);
+  console.log(`  Login Ionic mínimo, formulário visível:        ${spread(of('ionic'), ' ms')}`);
   console.log(`  Ostrana, tela de login visível:                ${spread(of('login'), ' ms')}`);
   console.log(`  Ostrana, toque em Login → tela inicial:        ${spread(of('signin'), ' ms')}`);
   console.log(`  Ostrana, toque em "2a via de boleto" → ficha:  ${spread(of('tile'), ' ms')}`);
@@ -212,12 +234,19 @@ export function slowLineTable(results: SlowLineRun[], mark: (ok: boolean) => str
     `  meta login ≤ ${TARGET_RATIO} × em branco = ${Math.round(limit)} ms ` +
       `(${(login / blank).toFixed(2)} ×): ${mark(login <= limit)}`,
   );
+  // the floor the stack itself sets: Ionic's own smallest login page on the same line
+  console.log(`  Login Ionic mínimo: ${(median(of('ionic')) / blank).toFixed(2)} × em branco`);
 }
 
-// on its own, for another build beside the current one: --app <pasta> --branco <pasta> [--vezes N]
+// on its own, for another build beside the current one: --app <pasta> --branco <pasta> --ionic <pasta> [--vezes N]
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { values } = parseArgs({
-    options: { app: { type: 'string' }, branco: { type: 'string' }, vezes: { type: 'string' } },
+    options: {
+      app: { type: 'string' },
+      branco: { type: 'string' },
+      ionic: { type: 'string' },
+      vezes: { type: 'string' },
+    },
   });
   const root = resolve(import.meta.dirname, '..');
   const { findChromium } = await import('./chromium');
@@ -225,8 +254,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
     const results = await slowLineFigures(
       browser,
-      resolve(values.app ?? join(root, 'dist', 'bench', 'portal')),
-      resolve(values.branco ?? join(root, 'dist', 'bench', 'blank')),
+      {
+        app: resolve(values.app ?? join(root, 'dist', 'bench', 'portal')),
+        blank: resolve(values.branco ?? join(root, 'dist', 'bench', 'blank')),
+        ionic: resolve(values.ionic ?? join(root, 'dist', 'bench', 'ionic')),
+      },
       Number(values.vezes ?? 5),
     );
     slowLineTable(results, (ok) => (ok ? 'atende' : 'NÃO atende'));

@@ -233,7 +233,14 @@ try {
   await comparisonFigures(browser, chrome);
   await signinFigures(browser);
   await heapFiguresLine(browser);
-  slowLineTable(await slowLineFigures(browser, subjects[0].dir, subjects[2].dir, RUNS), mark);
+  slowLineTable(
+    await slowLineFigures(
+      browser,
+      { app: subjects[0].dir, ionic: subjects[1].dir, blank: subjects[2].dir },
+      RUNS,
+    ),
+    mark,
+  );
 } finally {
   await browser.close();
 }
