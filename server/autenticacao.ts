@@ -99,7 +99,8 @@ interface Remembered {
 }
 
 export const REMEMBERED_MAX = 10_000;
-const REMEMBER_MS = 2 * 60_000;
+/** Idle time after which a remembered credential is hashed again, as a session would time out. */
+const REMEMBER_MS = 30 * 60_000;
 const PROVEN_MS = 12 * 60 * 60_000;
 export const DEFAULT_HASHING = { concurrent: 2, queued: 64 };
 /** Failures of a login below which an unproven check is answered at once. */

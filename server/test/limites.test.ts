@@ -246,15 +246,15 @@ describe('credentials the server has checked', () => {
   }
   const passar = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-  it('stay remembered while in use, and are checked again once left unused', async () => {
+  it('stay remembered while in use, and are checked again once left unused for half an hour', async () => {
     await start({});
     expect((await basicCall(MARIA)).statusCode).toBe(200);
     await trocarHashPorFora(MARIA);
-    for (let minuto = 0; minuto < 5; minuto++) {
-      passar(90_000);
-      expect((await basicCall(MARIA)).statusCode, `após ${(minuto + 1) * 1.5} min de uso`).toBe(200);
+    for (let vez = 1; vez <= 5; vez++) {
+      passar(25 * 60_000);
+      expect((await basicCall(MARIA)).statusCode, `após ${vez * 25} min de uso`).toBe(200);
     }
-    passar(3 * 60_000);
+    passar(31 * 60_000);
     expect((await basicCall(MARIA)).statusCode).toBe(401);
   });
 
@@ -262,14 +262,14 @@ describe('credentials the server has checked', () => {
     await start({});
     expect((await basicCall(MARIA)).statusCode).toBe(200);
     await trocarHashPorFora(MARIA);
-    // every 90 s for 12 hours less one step
+    // every 20 minutes for 12 hours less one step
     const codes = new Set<number>();
-    for (let vez = 1; vez < (12 * 60) / 1.5; vez++) {
-      passar(90_000);
+    for (let vez = 1; vez < (12 * 60) / 20; vez++) {
+      passar(20 * 60_000);
       codes.add((await basicCall(MARIA)).statusCode);
     }
     expect([...codes]).toEqual([200]);
-    passar(90_000);
+    passar(20 * 60_000);
     expect((await basicCall(MARIA)).statusCode).toBe(401);
   });
 });
