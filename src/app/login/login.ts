@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
@@ -9,6 +9,7 @@ import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { runOnce } from '../../shared/run-once';
+import { IonIconElement, IonInputElement } from './ionic-elements';
 
 /** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
 const OLHO =
@@ -34,8 +35,7 @@ defineIonInput();
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, IonInputElement, IonIconElement],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
