@@ -158,6 +158,30 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('the login screen keeps what was typed', () => {
+  for (const [link, title] of [
+    ['Esqueci minha senha', 'Esqueci minha senha'],
+    ['Não tenho login de acesso', 'Cadastre-se'],
+  ]) {
+    for (const back of ['the screen’s Back', 'the browser’s Back']) {
+      test(`through "${link}" and ${back}`, async ({ page }) => {
+        await page.goto('/');
+        await typeCredentials(page, maria.login, maria.password);
+        await page.getByRole('button', { name: link }).click();
+        await expect(currentScreen(page).locator('ion-title')).toHaveText(title);
+        if (back === 'the browser’s Back') await page.goBack();
+        else await currentScreen(page).locator('ion-back-button').click();
+        // one login screen, still holding what the resident typed
+        await expect(page.getByLabel('Login', { exact: true })).toHaveValue(maria.login);
+        await expect(page.getByLabel('Senha', { exact: true })).toHaveValue(maria.password);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await expect(page.getByText('Bem vindo')).toBeVisible();
+        await expectNoBusy(page);
+      });
+    }
+  }
+});
+
 test.describe('automatic sign-in', () => {
   test('a reload signs in again without typing', async ({ page }) => {
     await signIn(page, maria.login, maria.password);

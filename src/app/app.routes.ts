@@ -24,7 +24,7 @@ function withOverlays(loadRoutes: () => Promise<Routes>): LoadChildren {
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login').then((m) => m.Login) },
+  { path: 'login', loadComponent: () => import('./login/login-screen').then((m) => m.LoginPage) },
   { path: 'home', canMatch: [signedIn], loadComponent: () => import('./home/home').then((m) => m.Home) },
   // reached from the login screen, before any session
   mount(

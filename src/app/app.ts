@@ -1,13 +1,13 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Login } from './login/login';
+import { LoginStart } from './login/login-screen';
 import { RoutedStack } from './routed-stack';
 import { ShellService } from './shell.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, NgComponentOutlet, Login],
+  imports: [IonApp, NgComponentOutlet, LoginStart],
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,8 +13,8 @@ export class RoutedStack implements NavStackLoader {
   private readonly injector = inject(EnvironmentInjector);
   private code?: Promise<RoutingCode>;
 
-  /** The component holding the outlet, once the stack is set up. */
-  readonly shell = signal<Type<unknown> | undefined>(undefined);
+  /** The component holding the outlet and the injector it is rendered in, once the stack is set up. */
+  readonly shell = signal<{ component: Type<unknown>; injector: EnvironmentInjector } | undefined>(undefined);
 
   prefetch(): Promise<RoutingCode> {
     this.code ??= import('./routing').catch((error: unknown) => {
@@ -26,11 +26,11 @@ export class RoutedStack implements NavStackLoader {
 
   async open(): Promise<NavStack> {
     const { RoutedShell, startRouter } = await this.prefetch();
-    const stack = startRouter(this.injector);
-    this.shell.set(RoutedShell);
+    const { router, nav, injector } = startRouter(this.injector);
+    this.shell.set({ component: RoutedShell, injector });
     // the login screen at the bottom of the stack, where Back from the screens it leads to returns
-    await stack.router.navigateByUrl('/login', { replaceUrl: true });
-    return stack;
+    await router.navigateByUrl('/login', { replaceUrl: true });
+    return { router, nav };
   }
 }
 

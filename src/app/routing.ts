@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component, type Injector, inject } from '@angular/core';
-import { ActivatedRoute, NavigationError, ROUTER_CONFIGURATION, Router } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type EnvironmentInjector,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import { NavigationError, ROUTER_CONFIGURATION, Router, provideRouter } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { NavStack } from '../core/nav.service';
 import { NotifierService } from '../shared/notifier.service';
@@ -14,8 +19,6 @@ import { SideMenu } from './side-menu/side-menu';
 @Component({
   selector: 'app-routed-shell',
   imports: [IonRouterOutlet, SideMenu],
-  // the router is set up after start-up, so the root route is given here rather than at bootstrap
-  providers: [{ provide: ActivatedRoute, useFactory: () => inject(Router).routerState.root }],
   template: `
     @defer (when shell.menuEnabled()) {
       <app-side-menu />
@@ -29,23 +32,35 @@ export class RoutedShell {
   protected readonly shell = inject(ShellService);
 }
 
-/** The root injector's router, given the app's routes and Ionic's reuse rules, following the address bar. */
-export function startRouter(injector: Injector): NavStack {
-  // read by the router when it is created, which happens just below and nowhere earlier: history
+/** The stack as set up: the router and Ionic's controller over it, and where the outlet is rendered. */
+export interface RoutedStart extends NavStack {
+  injector: EnvironmentInjector;
+}
+
+/**
+ * The root injector's router — the one Ionic's NavController drives — created now, given the app's
+ * routes and following the address bar. Its reuse rules are the router's own: Ionic's differ only for
+ * routes with path parameters, and no route has any (records travel in the query).
+ */
+export function startRouter(root: EnvironmentInjector): RoutedStart {
+  // read by the router and its history keeper when they are created, just below and nowhere earlier
+  // (provided at bootstrap, the token would bring the router's code into the first screen): history
   // entries numbered, so a refused Back returns the browser to where it was; a failed screen load
   // ends its navigation as refused rather than as an error nobody catches
-  Object.assign(injector.get(ROUTER_CONFIGURATION), {
+  Object.assign(root.get(ROUTER_CONFIGURATION), {
     canceledNavigationResolution: 'computed',
     resolveNavigationPromiseOnError: true,
   });
-  const router = injector.get(Router);
-  router.resetConfig(routes.map(withBackGuard));
-  // created after bootstrap, the router cannot get the strategy from a provider any more
-  router.routeReuseStrategy = new IonicRouteStrategy();
-  injector.get(BackHistory).start();
-  noticeOffline(router, injector.get(NotifierService));
+  const table = routes.map(withBackGuard);
+  // the router's own providers for the outlet's side (its root route among them); the router itself
+  // is not among them, so the one created below is the root's, and the only one
+  const injector = createEnvironmentInjector([provideRouter(table)], root, 'RoutedShell');
+  const router = root.get(Router);
+  router.resetConfig(table);
+  root.get(BackHistory).start();
+  noticeOffline(router, root.get(NotifierService));
   router.setUpLocationChangeListener();
-  return { router, nav: injector.get(NavController) };
+  return { router, nav: root.get(NavController), injector };
 }
 
 /** A screen whose code cannot be fetched says so, rather than leaving the resident where they were. */

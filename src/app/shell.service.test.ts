@@ -51,7 +51,9 @@ function setup(
       calls.push('condominios');
       return { ok: true as const, value: [{ codigo: 105 }] };
     }),
-    setToken: (token: string) => (auth.user.token = token),
+    setToken: (token: string) => (auth.user = Object.assign(new Usuario(), auth.user, { token })),
+    setTrocaCondo: (trocaCondo: boolean) =>
+      (auth.user = Object.assign(new Usuario(), auth.user, { trocaCondo })),
     encerrarSessao: vi.fn(() => {
       const fresh = new Usuario();
       fresh.token = auth.user.token;

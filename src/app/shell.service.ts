@@ -5,12 +5,11 @@ import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
 import { LogService } from '../core/log.service';
 import { NavService } from '../core/nav.service';
 import { PlatformInfo } from '../core/platform';
-import { SessionStore, type StoredSession } from '../core/session-store';
+import { SessionStore } from '../core/session-store';
 import { SigninService } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
 
-/** The shell's operations: start-up, automatic sign-in, push handling and the side menu's actions. */
 /** Where the device's back-button handling comes from: its code, fetched on a device only. */
 export const BACK_BUTTON = new InjectionToken<
   () => Promise<(nav: NavService, doc: Document) => Promise<void>>
@@ -19,6 +18,7 @@ export const BACK_BUTTON = new InjectionToken<
   factory: () => () => import('./back-button').then((m) => m.startBackButton),
 });
 
+/** The shell's operations: start-up, automatic sign-in, push handling and the side menu's actions. */
 @Injectable({ providedIn: 'root' })
 export class ShellService {
   private readonly auth = inject(AuthService);
@@ -101,40 +101,16 @@ export class ShellService {
       this.loginReady.set(true);
       return;
     }
-    // the sign-in's requests start at once rather than after the indicator's opening animation
-    const signedIn = this.signInStored(stored);
-    signedIn.catch(() => undefined);
-    await this.busy.run('Aguarde...', async (indicator) => {
-      this.loginReady.set(true);
-      // the indicator goes at once; the finishing steps run on without it
-      if (await signedIn)
-        void this.signin.complete({
-          home: 'open',
-          sendToken: true,
-          saveSession: true,
-          indicator,
-          dismiss: 'before-menu',
-        });
-    });
-  }
-
-  /** Signs in with the stored session into its unit or else the login reply's; true when in. */
-  private async signInStored(stored: StoredSession): Promise<boolean> {
     // the stack, home and its menu load while the sign-in's requests run, not after them
     this.nav.prefetch();
     void import('./home/home').catch(() => undefined);
     void import('./menu.service').catch(() => undefined);
-    const token = this.auth.user.token;
-    const reply = await this.auth.login(stored.username, stored.password, token);
-    if (!reply.ok) return false;
-    if (!this.auth.setCredenciais(stored.username, stored.password, token, reply.value)) return false;
-    const replyUnit = this.auth.user.dados.unidade;
-    const switched = stored.unidade ? await this.auth.trocaUnidade(stored.unidade) : false;
-    return switched || this.auth.trocaUnidade(replyUnit);
-  }
-
-  enviarToken(): Promise<void> {
-    return this.signin.sendToken();
+    await this.signin.automatic(stored, (work) =>
+      this.busy.run('Aguarde...', async (indicator) => {
+        this.loginReady.set(true);
+        await work(indicator);
+      }),
+    );
   }
 
   async onNotification(message: PushMessage): Promise<void> {

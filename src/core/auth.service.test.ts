@@ -447,6 +447,22 @@ describe('AuthService', () => {
       expect(await result).toBe(true);
     });
 
+    it('replaces the session at every step, leaving the records read before as they were', async () => {
+      const antes = auth.user;
+      const unidadeAntes = antes.dados.unidade;
+      const result = auth.trocaUnidade(destino);
+      const comUnidade = auth.user;
+      http.expectOne(TEST_BASE + '/condominios/200/periodos').flush('[]');
+      (await permissionsRequest()).flush('[]');
+      await result;
+      expect(comUnidade).not.toBe(antes);
+      expect(auth.user).not.toBe(comUnidade);
+      expect(antes.dados.unidade).toBe(unidadeAntes);
+      expect(antes.dados.periodos).toBe(periodosAnteriores);
+      expect(comUnidade.dados.permissao).toBe(permissoesAnteriores);
+      expect(auth.user.dados.permissao).toEqual([]);
+    });
+
     it('every change shows through the session signal', async () => {
       // a derived value is recomputed only when the session says it changed
       const unidadeAtiva = computed(() => auth.usuario().dados.unidade.unidade);

@@ -3,7 +3,7 @@ import { type ApiResult, ApiService, InvalidPath, apiPath, segment } from './api
 import { LogService } from './log.service';
 import {
   type Condominio,
-  type DadosUsuario,
+  DadosUsuario,
   type TalioraApi,
   type Unidade,
   Usuario,
@@ -62,8 +62,12 @@ export class AuthService {
 
   /** The device's push token, delivered by the platform at each registration. */
   setToken(token: string): void {
-    this.user.token = token;
-    this.session.mudou();
+    this.replace({ token });
+  }
+
+  /** Whether the login reaches more than one condominium (the side menu offers the switch then). */
+  setTrocaCondo(trocaCondo: boolean): void {
+    this.replace({ trocaCondo });
   }
 
   login(login: string, senha: string, token: string): Promise<ApiResult<unknown>> {
@@ -210,11 +214,7 @@ export class AuthService {
 
   /** After the server took the resident's own data: the new login, the new password when one was given, the record. */
   dadosAtualizados(login: string, senhaNova: string, dados: DadosUsuario): void {
-    const user = this.user;
-    user.username = login;
-    if (senhaNova !== '') user.password = senhaNova;
-    user.dados = dados;
-    this.session.mudou();
+    this.replace({ username: login, password: senhaNova !== '' ? senhaNova : this.user.password, dados });
   }
 
   isLogado(): boolean {
@@ -237,25 +237,30 @@ export class AuthService {
     }
     // the unit becomes active with whatever fields the server gave it; the declared ones in their types
     const unidade = keepingExtras(unidadeDe(raw), raw);
-    const dados = this.user.dados;
-    dados.unidade = unidade;
-    this.session.mudou();
+    this.replaceDados({ unidade });
     const periodos = await this.periodos(unidade.condominio);
     const lista = periodos.ok ? readReplyList(periodos.value, periodoDe) : undefined;
     if (!lista) {
       this.log.error('períodos não carregados', periodos.ok ? periodos.value : periodos.failure);
       return false;
     }
-    dados.periodos = lista;
-    this.session.mudou();
+    this.replaceDados({ periodos: lista });
     const permissao = await this.permissao(unidade);
     const permissoes = permissao.ok ? readReplyList(permissao.value, permissaoDe) : undefined;
     if (!permissoes) {
       this.log.error('permissões não carregadas', permissao.ok ? permissao.value : permissao.failure);
       return false;
     }
-    dados.permissao = permissoes;
-    this.session.mudou();
+    this.replaceDados({ permissao: permissoes });
     return true;
+  }
+
+  /** A new session user: the current one with these fields changed. */
+  private replace(changes: Partial<Usuario>): void {
+    this.session.api.user = Object.assign(new Usuario(), this.user, changes);
+  }
+
+  private replaceDados(changes: Partial<DadosUsuario>): void {
+    this.replace({ dados: Object.assign(new DadosUsuario(), this.user.dados, changes) });
   }
 }

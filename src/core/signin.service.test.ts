@@ -1,15 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
 import { LogService } from './log.service';
-import { Usuario } from './model';
+import { Unidade, Usuario } from './model';
 import { NavService } from './nav.service';
 import { SessionStore } from './session-store';
-import { type Completion, HomeMenu, NotificationPage, SigninService } from './signin.service';
+import { HomeMenu, NotificationPage, SigninService } from './signin.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** `condominios` null: the condominium list cannot be read. */
-function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }]) {
+const REPLY = { nome: 'Maria', unidade: { unidade: '000011', bloco: 3, condominio: { codigo: 105 } } };
+
+function unidade(codigo: string): Unidade {
+  return Object.assign(new Unidade(), { unidade: codigo });
+}
+
+/** `condominios` null: the condominium list cannot be read; `recusadas`: units that cannot be made active. */
+function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }], recusadas: string[] = []) {
   const calls: string[] = [];
   const log = (step: string) => () => {
     calls.push(step);
@@ -17,6 +23,24 @@ function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }
   const user = Object.assign(new Usuario(), { username: 'maria', password: 'flores@2024', token: 'tok' });
   const auth = {
     user,
+    login: vi.fn(async (login: string) => {
+      calls.push(`check ${login}`);
+      return { ok: true as const, value: REPLY };
+    }),
+    setCredenciais: vi.fn((login: string, senha: string, token: string) => {
+      calls.push('credentials');
+      auth.user = Object.assign(new Usuario(), { username: login, password: senha, token });
+      auth.user.dados.unidade = unidade('000011');
+      return true;
+    }),
+    trocaUnidade: vi.fn(async (raw: unknown) => {
+      const alvo = (raw as Unidade).unidade;
+      calls.push(`unit ${alvo}`);
+      return !recusadas.includes(alvo);
+    }),
+    setTrocaCondo: vi.fn((trocaCondo: boolean) => {
+      auth.user = Object.assign(new Usuario(), auth.user, { trocaCondo });
+    }),
     token: vi.fn(async () => {
       calls.push('token');
       return { ok: true as const, value: undefined };
@@ -50,32 +74,115 @@ function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }
     ],
   });
   const indicator = { dismiss: vi.fn(async () => log('dismiss')()) };
-  return { signin: TestBed.inject(SigninService), calls, auth, store, indicator };
+  return { signin: TestBed.inject(SigninService), calls, auth, store, nav, indicator };
 }
 
-describe('SigninService.complete', () => {
-  it.each<{ caso: string; how: Omit<Completion, 'indicator'>; steps: string[] }>([
+type Signin = ReturnType<typeof setUp>;
+
+/** Each entry point, run the way its caller runs it. */
+const ENTRADAS: Record<string, (s: Signin) => Promise<unknown>> = {
+  'by hand': (s) => s.signin.byHand('maria', 'flores@2024', s.indicator),
+  automatic: (s) =>
+    s.signin.automatic({ username: 'maria', password: 'flores@2024', unidade: unidade('000501') }, (work) =>
+      work(s.indicator),
+    ),
+  'unit switch from its screen': (s) => s.signin.switchUnit(unidade('000501'), s.indicator),
+  'unit switch from a notification': (s) => s.signin.switchUnit(unidade('000501')),
+};
+
+describe('SigninService', () => {
+  it.each<{ entrada: string; steps: string[] }>([
     {
-      caso: 'the automatic sign-in',
-      how: { home: 'open', sendToken: true, saveSession: true, dismiss: 'before-menu' },
-      steps: ['dismiss', 'menu', 'open home', 'notificacoes', 'token', 'condominios', 'count', 'save'],
+      entrada: 'by hand',
+      steps: [
+        'check maria',
+        'credentials',
+        'unit 000011',
+        'dismiss',
+        'menu',
+        'root home',
+        'notificacoes',
+        'condominios',
+        'count',
+        'save',
+      ],
     },
     {
-      caso: 'the sign-in by hand',
-      how: { home: 'root', sendToken: false, saveSession: true, dismiss: 'before-menu' },
-      steps: ['dismiss', 'menu', 'root home', 'notificacoes', 'condominios', 'count', 'save'],
+      entrada: 'automatic',
+      steps: [
+        'check maria',
+        'credentials',
+        'unit 000501',
+        'dismiss',
+        'menu',
+        'open home',
+        'notificacoes',
+        'token',
+        'condominios',
+        'count',
+        'save',
+      ],
     },
     {
-      caso: 'the unit switch',
-      how: { home: 'root', sendToken: false, saveSession: false, dismiss: 'after-menu' },
-      steps: ['menu', 'dismiss', 'root home', 'notificacoes', 'count'],
+      entrada: 'unit switch from its screen',
+      steps: ['unit 000501', 'menu', 'dismiss', 'root home', 'notificacoes', 'count'],
     },
-  ])('for $caso runs its steps in order', async ({ how, steps }) => {
-    const { signin, calls, indicator } = setUp();
-    await signin.complete({ ...how, indicator });
+    { entrada: 'unit switch from a notification', steps: ['unit 000501', 'menu'] },
+  ])('$entrada runs its steps in order', async ({ entrada, steps }) => {
+    const s = setUp();
+    await ENTRADAS[entrada](s);
     await settle();
-    expect(calls).toEqual(steps);
-    expect(signin.sideMenu()).toBe(true);
+    expect(s.calls).toEqual(steps);
+    expect(s.signin.sideMenu()).toBe(entrada !== 'unit switch from a notification');
+  });
+
+  it('the automatic sign-in falls back to the reply unit when the stored one cannot be made active', async () => {
+    const s = setUp(undefined, ['000501']);
+    await expect(ENTRADAS['automatic'](s)).resolves.toBe(true);
+    await settle();
+    expect(s.calls.slice(0, 5)).toEqual([
+      'check maria',
+      'credentials',
+      'unit 000501',
+      'unit 000011',
+      'dismiss',
+    ]);
+  });
+
+  it.each<{ caso: string; quebra: (s: Signin) => void; entradas: string[]; outcome: unknown }>([
+    {
+      caso: 'the check is refused',
+      quebra: (s) => s.auth.login.mockResolvedValueOnce({ ok: false, failure: { status: 401 } } as never),
+      entradas: ['by hand', 'automatic'],
+      outcome: { ok: false, failure: { status: 401 } },
+    },
+    {
+      caso: 'the reply names no unit',
+      quebra: (s) => s.auth.setCredenciais.mockReturnValueOnce(false),
+      entradas: ['by hand', 'automatic'],
+      outcome: { ok: false, failure: { status: 200, body: { erro: 'Resposta do servidor sem unidade.' } } },
+    },
+    {
+      caso: 'no unit can be made active',
+      quebra: (s) => s.auth.trocaUnidade.mockResolvedValue(false),
+      entradas: Object.keys(ENTRADAS),
+      outcome: { ok: false, unidade: true },
+    },
+  ])('when $caso nothing follows, and the entry point says so', async ({ quebra, entradas, outcome }) => {
+    for (const entrada of entradas) {
+      TestBed.resetTestingModule();
+      const s = setUp();
+      quebra(s);
+      const result = await ENTRADAS[entrada](s);
+      await settle();
+      // by hand the login screen tells why; the others only whether
+      expect(result).toEqual(entrada === 'by hand' ? outcome : false);
+      expect(s.calls).not.toContain('menu');
+      expect(s.nav.root).not.toHaveBeenCalled();
+      expect(s.nav.open).not.toHaveBeenCalled();
+      expect(s.store.save).not.toHaveBeenCalled();
+      expect(s.signin.sideMenu()).toBe(false);
+    }
   });
 
   it.each<[string, unknown[] | null, boolean | undefined]>([
@@ -84,8 +191,13 @@ describe('SigninService.complete', () => {
     ['a list that cannot be read (session not saved)', null, undefined],
   ])('with %s sets trocaCondo and saves accordingly', async (_caso, condominios, trocaCondo) => {
     const { signin, auth, store } = setUp(condominios);
+    const antes = auth.user;
     await signin.checkCondominiums();
     expect(store.save).toHaveBeenCalledTimes(trocaCondo === undefined ? 0 : 1);
+    if (trocaCondo !== undefined) expect(store.save).toHaveBeenCalledWith(auth.user);
     expect(auth.user.trocaCondo).toBe(trocaCondo ?? false);
+    // the session is replaced, never changed in place
+    expect(antes.trocaCondo).toBe(false);
+    expect(auth.user).not.toBe(antes);
   });
 });

@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
+import type { ApiFailure } from './api.service';
 import { AuthService } from './auth.service';
 import { LogService } from './log.service';
 import { NavService } from './nav.service';
-import { SessionStore } from './session-store';
+import { SessionStore, type StoredSession } from './session-store';
 
 /** The home menu as the sign-in steps need it (provided by the shell's MenuService). */
 export abstract class HomeMenu {
@@ -17,20 +18,24 @@ export abstract class NotificationPage {
   abstract esvaziar(): void;
 }
 
-/** How one sign-in differs from another once the unit switch has succeeded. */
-export interface Completion {
-  /** 'root' after a sign-in by hand or a unit switch; 'open' (plain open) after the automatic sign-in. */
-  home: 'root' | 'open';
-  /** The automatic sign-in registers the push token; the sign-in by hand sends it with the check. */
-  sendToken: boolean;
-  /** Learns whether the login reaches several condominiums and saves the session (not after a unit switch). */
-  saveSession: boolean;
-  /** The caller's busy indicator, dismissed before the menu is built or once it is. */
-  indicator: { dismiss(): Promise<void> };
-  dismiss: 'before-menu' | 'after-menu';
+/** The caller's busy indicator; dismissing it twice is harmless. */
+export interface Indicator {
+  dismiss(): Promise<void>;
 }
 
-/** The steps that every completed sign-in shares (by hand, automatic, unit switch) and sign-out. */
+/** How a sign-in ended: in, refused by the check (with its failure), or in no unit that could be made active. */
+export type SigninOutcome = { ok: true } | { ok: false; failure: ApiFailure } | { ok: false; unidade: true };
+
+const IN: SigninOutcome = { ok: true };
+const NO_UNIT: SigninOutcome = { ok: false, unidade: true };
+/** A check reply without a unit cannot make a session. */
+const REPLY_WITHOUT_UNIT: ApiFailure = { status: 200, body: { erro: 'Resposta do servidor sem unidade.' } };
+
+/**
+ * The sign-in, whole, in its three ways — by hand, automatic, unit switch — and the sign-out. Each
+ * runs the same steps (check, credentials, unit, then home and what follows), differing only where
+ * the resident would see it.
+ */
 @Injectable({ providedIn: 'root' })
 export class SigninService {
   private readonly auth = inject(AuthService);
@@ -43,20 +48,50 @@ export class SigninService {
   /** The side menu stays off until a sign-in completes, and goes off again at sign-out. */
   readonly sideMenu = signal(false);
 
-  /** Builds the menu, then opens home and starts the remaining steps side by side without waiting for them. */
-  async complete(how: Completion): Promise<void> {
-    if (how.dismiss === 'before-menu') {
-      // the indicator's closing animation runs beside the menu's requests; home opens after both
-      await Promise.all([how.indicator.dismiss(), this.menu.construirMenu()]);
-    } else {
-      await this.menu.construirMenu();
-      await how.indicator.dismiss();
-    }
-    void (how.home === 'root' ? this.nav.root('home') : this.nav.open('home'));
+  /**
+   * By hand, from the login screen, under its indicator: the reply's unit made active, then home
+   * opens as root. The push token went with the check, so it is not sent again.
+   */
+  async byHand(login: string, senha: string, indicator: Indicator): Promise<SigninOutcome> {
+    const outcome = await this.enter(login, senha);
+    if (outcome.ok) await this.finish(indicator, false);
+    return outcome;
+  }
+
+  /**
+   * Automatic, at start-up, with the stored session, back into its unit or else the reply's. The
+   * requests start at once; `busy` shows the indicator meanwhile, which goes as soon as the unit is
+   * active, the finishing steps running on without it. True when signed in.
+   */
+  async automatic(
+    stored: StoredSession,
+    busy: (work: (indicator: Indicator) => Promise<void>) => Promise<void>,
+  ): Promise<boolean> {
+    const entered = this.enter(stored.username, stored.password, stored.unidade);
+    entered.catch(() => undefined);
+    let signedIn = false;
+    await busy(async (indicator) => {
+      signedIn = (await entered).ok;
+      if (signedIn) void this.finish(indicator, true);
+    });
+    return signedIn;
+  }
+
+  /**
+   * The unit switch: another of the resident's units made active and the home menu rebuilt for it.
+   * Given the unit switch screen's indicator, home then opens as root once the indicator is gone and
+   * the notifications follow the unit; a notification opens the screen it is about itself instead.
+   * The session is not saved. False when the unit could not be made active.
+   */
+  async switchUnit(unidade: unknown, indicator?: Indicator): Promise<boolean> {
+    if (!(await this.auth.trocaUnidade(unidade))) return false;
+    await this.menu.construirMenu();
+    if (!indicator) return true;
+    await indicator.dismiss();
+    void this.nav.root('home');
     this.sideMenu.set(true);
     void this.loadNotifications();
-    if (how.sendToken) void this.sendToken();
-    if (how.saveSession) void this.checkCondominiums();
+    return true;
   }
 
   /**
@@ -78,19 +113,45 @@ export class SigninService {
     this.menu.refreshNotificacao();
   }
 
-  async sendToken(): Promise<void> {
+  /** Learns whether the login reaches more than one condominium and saves the session; unsaved when the list fails. */
+  async checkCondominiums(): Promise<void> {
+    this.auth.setTrocaCondo(false);
+    const result = await this.auth.condominios();
+    if (!result.ok) return;
+    this.auth.setTrocaCondo(Array.isArray(result.value) && result.value.length > 1);
+    await this.store.save(this.auth.user);
+  }
+
+  /** The check with the device's push token, the session built from its reply, then a unit made active. */
+  private async enter(login: string, senha: string, preferida?: unknown): Promise<SigninOutcome> {
+    const token = this.auth.user.token;
+    const reply = await this.auth.login(login, senha, token);
+    if (!reply.ok) return { ok: false, failure: reply.failure };
+    if (!this.auth.setCredenciais(login, senha, token, reply.value))
+      return { ok: false, failure: REPLY_WITHOUT_UNIT };
+    // read before any switch, which makes its own unit the active one
+    const daResposta = this.auth.user.dados.unidade;
+    if (preferida !== undefined && (await this.auth.trocaUnidade(preferida))) return IN;
+    return (await this.auth.trocaUnidade(daResposta)) ? IN : NO_UNIT;
+  }
+
+  /**
+   * Builds the menu beside the indicator's closing animation, then opens home (plain open after the
+   * automatic sign-in, which found the login screen under it) and starts what follows side by side.
+   */
+  private async finish(indicator: Indicator, automatic: boolean): Promise<void> {
+    await Promise.all([indicator.dismiss(), this.menu.construirMenu()]);
+    void (automatic ? this.nav.open('home') : this.nav.root('home'));
+    this.sideMenu.set(true);
+    void this.loadNotifications();
+    // the automatic sign-in registers the device's push token; by hand it went with the check
+    if (automatic) void this.sendToken();
+    void this.checkCondominiums();
+  }
+
+  private async sendToken(): Promise<void> {
     const user = this.auth.user;
     const result = await this.auth.token(user.username, user.password, user.token);
     if (!result.ok) this.log.error(JSON.stringify(result.failure));
-  }
-
-  /** Learns whether the login reaches more than one condominium and saves the session; unsaved when the list fails. */
-  async checkCondominiums(): Promise<void> {
-    const user = this.auth.user;
-    user.trocaCondo = false;
-    const result = await this.auth.condominios();
-    if (!result.ok) return;
-    user.trocaCondo = Array.isArray(result.value) && result.value.length > 1;
-    await this.store.save(user);
   }
 }

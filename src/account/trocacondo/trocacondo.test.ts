@@ -3,7 +3,9 @@ import type { ApiResult } from '../../core/api.service';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
-import { type Completion, SigninService } from '../../core/signin.service';
+import { NavService } from '../../core/nav.service';
+import { SessionStore } from '../../core/session-store';
+import { HomeMenu, NotificationPage } from '../../core/signin.service';
 import { texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { Trocacondo } from './trocacondo';
@@ -29,11 +31,19 @@ async function render(respostas: Record<string, ApiResult<unknown>[]>) {
       return fila.length > 1 ? fila.shift()! : fila[0];
     }),
   };
-  const signin = { complete: vi.fn(async (_how: Completion) => undefined) };
+  // the sign-in's own steps are real; what they lead to is recorded
+  const passos: string[] = [];
+  const passo = (nome: string) => vi.fn(async (..._args: unknown[]) => void passos.push(nome));
+  const menu = { construirMenu: passo('menu'), refreshNotificacao: vi.fn(), esvaziar: vi.fn() };
+  const nav = { root: vi.fn(async (route: string) => passos.push(`root ${route}`) > 0) };
+  const store = { save: passo('save') };
   const screen = await renderScreen(Trocacondo, {
     providers: [
       { provide: ApiService, useValue: api },
-      { provide: SigninService, useValue: signin },
+      { provide: HomeMenu, useValue: menu },
+      { provide: NotificationPage, useValue: { refresh: passo('notificacoes'), esvaziar: vi.fn() } },
+      { provide: NavService, useValue: nav },
+      { provide: SessionStore, useValue: store },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -43,7 +53,9 @@ async function render(respostas: Record<string, ApiResult<unknown>[]>) {
   return {
     ...screen,
     auth,
-    signin,
+    passos,
+    /** Home opened as root: the switch completed. */
+    home: nav.root,
     chamadas,
     cabecalho: () => texto(root.querySelector('ion-list-header')!),
     itens: () => [...root.querySelectorAll('ion-item')].map(texto),
@@ -93,18 +105,13 @@ describe('Trocacondo', () => {
       '/api/permissao': [ok([{ uri: '/api/fichafinanceira' }])],
     });
     await screen.tocar('205 - Edifício Solar do Parque');
-    await vi.waitFor(() => expect(screen.signin.complete).toHaveBeenCalled());
+    await vi.waitFor(() => expect(screen.home).toHaveBeenCalled());
     expect(screen.cabecalho()).toBe('Selecione o condomínio');
     const unidade = screen.auth.user.dados.unidade;
     expect(unidade).toMatchObject({ bloco: 1, unidade: '000501', nome: 'Sala 501' });
     expect(unidade.condominio.codigo).toBe(205);
     expect(screen.auth.user.dados.permissao).toEqual([{ uri: '/api/fichafinanceira' }]);
-    expect(screen.signin.complete.mock.calls[0][0]).toMatchObject({
-      home: 'root',
-      sendToken: false,
-      saveSession: false,
-      dismiss: 'after-menu',
-    });
+    await vi.waitFor(() => expect(screen.passos).toEqual(['menu', 'root home', 'notificacoes']));
     expect(screen.busy.textos).toEqual(['Aguarde', 'Aguarde', 'Aguarde']);
   });
 
@@ -116,11 +123,11 @@ describe('Trocacondo', () => {
       '/api/permissao': [ok([])],
     });
     await screen.tocar('105 - Residencial Jardim das Flores');
-    expect(screen.signin.complete).not.toHaveBeenCalled();
+    expect(screen.home).not.toHaveBeenCalled();
     expect(screen.cabecalho()).toBe('Selecione a unidade');
     expect(screen.itens()).toEqual(['3/000011 - Apto 11', '3/000012 - Apto 12']);
     await screen.tocar('3/000012 - Apto 12');
-    await vi.waitFor(() => expect(screen.signin.complete).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(screen.home).toHaveBeenCalledTimes(1));
     expect(screen.auth.user.dados.unidade.unidade).toBe('000012');
   });
 
@@ -154,7 +161,7 @@ describe('Trocacondo', () => {
     screen.auth.user.dados.permissao = [{ uri: '/api/reservas' }];
     await screen.tocar('105 - Residencial Jardim das Flores');
     await screen.tocar('3/000011 - Apto 11');
-    expect(screen.signin.complete).not.toHaveBeenCalled();
+    expect(screen.home).not.toHaveBeenCalled();
     expect(screen.cabecalho()).toBe('Selecione a unidade');
     expect(screen.itens()).toHaveLength(2);
     expect(screen.busy.aberto).toBe(false);
@@ -169,7 +176,7 @@ describe('Trocacondo', () => {
     });
     screen.auth.user.dados.unidade.unidade = '000011';
     await screen.tocar('105 - Residencial Jardim das Flores');
-    expect(screen.signin.complete).not.toHaveBeenCalled();
+    expect(screen.home).not.toHaveBeenCalled();
     expect(screen.auth.user.dados.unidade.unidade).toBe('000011');
     expect(screen.chamadas).not.toContain('/api/permissao');
   });

@@ -91,15 +91,6 @@ export class Trocacondo implements OnInit {
 
   /** The home menu is rebuilt for the new unit before home opens; the session is not saved here. */
   private async trocar(unidade: Unidade): Promise<void> {
-    await this.busy.run('Aguarde', async (indicator) => {
-      if (!(await this.auth.trocaUnidade(unidade))) return;
-      await this.signin.complete({
-        home: 'root',
-        sendToken: false,
-        saveSession: false,
-        indicator,
-        dismiss: 'after-menu',
-      });
-    });
+    await this.busy.run('Aguarde', (indicator) => this.signin.switchUnit(unidade, indicator));
   }
 }

@@ -14,6 +14,7 @@ const LOGIN_REPLY = {
 
 async function render() {
   const screen = await renderScreen(Home, {
+    outsideFeatures: true,
     // the periods and then the permissions of a unit switch
     replies: [{ ok: true, value: [] }],
     providers: [

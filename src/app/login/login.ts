@@ -1,15 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { type ApiFailure, errorText } from '../../core/api.service';
-import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { runOnce } from '../../shared/run-once';
+import { IonIconElement, IonInputElement } from './ionic-elements';
 
 /** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
 const OLHO =
@@ -35,8 +35,7 @@ defineIonInput();
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, IonInputElement, IonIconElement],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,7 +43,6 @@ defineIonInput();
   host: { '(focusin)': 'prefetchNext()', '(pointerdown)': 'prefetchNext()' },
 })
 export class Login {
-  private readonly auth = inject(AuthService);
   private readonly busy = inject(BusyService);
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
@@ -71,38 +69,17 @@ export class Login {
 
   private async signIn(login: string): Promise<void> {
     const senha = this.senha();
-    const token = this.auth.user.token;
-    let failure: ApiFailure | undefined;
-    let switched = false;
-    await this.busy.run('Aguarde...', async (indicator) => {
-      const reply = await this.auth.login(login, senha, token);
-      if (!reply.ok) {
-        failure = reply.failure;
-        return;
-      }
-      if (!this.auth.setCredenciais(login, senha, token, reply.value)) {
-        failure = { status: 200, body: { erro: 'Resposta do servidor sem unidade.' } };
-        return;
-      }
-      switched = await this.auth.trocaUnidade(this.auth.user.dados.unidade);
-      if (switched)
-        await this.signin.complete({
-          home: 'root',
-          sendToken: false,
-          saveSession: true,
-          indicator,
-          dismiss: 'before-menu',
-        });
-    });
-    if (failure) {
-      this.log.error('login falhou', failure);
-      const { header, message } = loginFailureMessage(failure);
+    const outcome = await this.busy.run('Aguarde...', (indicator) =>
+      this.signin.byHand(login, senha, indicator),
+    );
+    if (outcome.ok) return;
+    if ('failure' in outcome) {
+      this.log.error('login falhou', outcome.failure);
+      const { header, message } = loginFailureMessage(outcome.failure);
       await this.notifier.alert(header, message);
       return;
     }
-    if (!switched) {
-      await this.notifier.alert('Falha na autenticação', 'Não foi possível carregar os dados da unidade.');
-    }
+    await this.notifier.alert('Falha na autenticação', 'Não foi possível carregar os dados da unidade.');
   }
 
   protected prefetchNext(): void {

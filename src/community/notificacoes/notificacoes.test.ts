@@ -4,7 +4,7 @@ import { AuthService } from '../../core/auth.service';
 import { unidadeDe } from '../../core/model';
 import { testUnidade } from '../../core/testing/http';
 import { NavService } from '../../core/nav.service';
-import { HomeMenu } from '../../core/signin.service';
+import { HomeMenu, NotificationPage } from '../../core/signin.service';
 import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
@@ -139,6 +139,7 @@ async function render(
       { provide: HomeMenu, useValue: menu },
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
+      { provide: NotificationPage, useValue: { refresh: vi.fn(), esvaziar: vi.fn() } },
     ],
   });
   const cards = () => [...screen.root.querySelectorAll('ion-card')];

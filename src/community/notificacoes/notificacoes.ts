@@ -15,7 +15,7 @@ import { eye, refresh, trash } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
-import { HomeMenu } from '../../core/signin.service';
+import { HomeMenu, SigninService } from '../../core/signin.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { Atualizar } from '../../shared/atualizar/atualizar';
@@ -63,6 +63,7 @@ export class Notificacoes {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
+  private readonly signin = inject(SigninService);
 
   /** Shown as the service holds it: nothing is loaded when the screen opens. */
   protected readonly pagina = this.push.pagina;
@@ -122,8 +123,6 @@ export class Notificacoes {
     const result = await this.auth.unidades(notificacao.condominio ?? 0);
     const unidades = result.ok && Array.isArray(result.value) ? result.value : [];
     const unidade: unknown = unidades.find((raw: unknown) => unidadeDaNotificacao(notificacao, raw));
-    if (unidade === undefined || !(await this.auth.trocaUnidade(unidade))) return false;
-    await this.menu.construirMenu();
-    return true;
+    return unidade !== undefined && this.signin.switchUnit(unidade);
   }
 }

@@ -1,17 +1,20 @@
 import type { ApiResult } from '../../core/api.service';
+import type { BusyIndicator } from '../busy.service';
 
 /** A busy helper that records its text and whether the indicator is on show. */
 export function fakeBusy() {
   const busy = {
     textos: [] as string[],
     aberto: false,
-    run: vi.fn(async <T>(texto: string, work: () => Promise<T>): Promise<T> => {
+    run: vi.fn(async <T>(texto: string, work: (indicator: BusyIndicator) => Promise<T>): Promise<T> => {
       busy.textos.push(texto);
       busy.aberto = true;
+      // the work may dismiss the indicator itself before it ends, as with the real helper
+      const indicator = { dismiss: async () => void (busy.aberto = false) };
       try {
-        return await work();
+        return await work(indicator);
       } finally {
-        busy.aberto = false;
+        await indicator.dismiss();
       }
     }),
   };

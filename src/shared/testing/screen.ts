@@ -1,11 +1,12 @@
 import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ApiResult } from '../../core/api.service';
 import { ApiService } from '../../core/api.service';
 import { BusyService } from '../busy.service';
 import { NotifierService } from '../notifier.service';
+import { provideIonic } from '../../app/ionic';
+import { overlayControllers } from '../../app/overlays';
 import { fakeApi, fakeBusy, fakeNotifier } from './fakes';
 
 export interface RenderedScreen<T> {
@@ -18,14 +19,26 @@ export interface RenderedScreen<T> {
   settle(): Promise<void>;
 }
 
+export interface ScreenOptions {
+  replies?: ApiResult<unknown>[];
+  providers?: Provider[];
+  inputs?: Record<string, unknown>;
+  /**
+   * A screen the route table mounts itself (home), outside every feature: the modal and popover
+   * controllers, which come with a feature's routes, are not there, as in the app.
+   */
+  outsideFeatures?: boolean;
+}
+
 /**
- * A screen under test: Ionic and the router as the app has them, the request layer answering with
- * `replies` (one per GET, the last repeated), fake busy helper and notifier, plus the screen's own fakes;
- * `inputs` are set before the first change detection.
+ * A screen under test, wired as the app wires it: Ionic's set-up at the root, the overlay controllers
+ * where a feature's routes bring them, the router; the request layer answering with `replies` (one per
+ * GET, the last repeated), fake busy helper and notifier, plus the screen's own fakes; `inputs` are set
+ * before the first change detection.
  */
 export async function renderScreen<T>(
   component: Type<T>,
-  options: { replies?: ApiResult<unknown>[]; providers?: Provider[]; inputs?: Record<string, unknown> } = {},
+  options: ScreenOptions = {},
 ): Promise<RenderedScreen<T>> {
   const replies = options.replies?.length ? options.replies : [{ ok: true as const, value: undefined }];
   const api = fakeApi(...replies);
@@ -33,8 +46,9 @@ export async function renderScreen<T>(
   const notifier = fakeNotifier();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic(),
       provideRouter([]),
+      options.outsideFeatures ? [] : overlayControllers,
       { provide: ApiService, useValue: api },
       { provide: BusyService, useValue: busy },
       { provide: NotifierService, useValue: notifier },
