@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { now } from '../db';
+import { type Db, now } from '../db';
 import type { AssembleiaRow, PautaRow } from './av-leitura';
 import { alemDoMaximo } from './av-regras';
 
