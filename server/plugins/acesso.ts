@@ -134,9 +134,9 @@ export const accessPlugin = fp<AccessOptions>(
       'credentials',
       new CredentialVerifier(contas, {
         cost: options.passwordCost,
-        failuresPerLogin: app.limites.failuresPerLogin,
-        failuresPerLoginAddress: app.limites.failuresPerLoginAddress,
-        failuresPerAddress: app.limites.failuresPerAddress,
+        failuresPerLogin: app.limits.failuresPerLogin,
+        failuresPerLoginAddress: app.limits.failuresPerLoginAddress,
+        failuresPerAddress: app.limits.failuresPerAddress,
         rememberedMax: options.rememberedLogins,
         hashing: options.hashing,
         firstDelayMs: options.guessDelayMs,
@@ -157,11 +157,11 @@ export const accessPlugin = fp<AccessOptions>(
         const guard = guardOf(request.method, path);
         if (guard && !contas.temPermissao(unidade.id, guard.uri)) throw forbidden(MSG_SEM_PERMISSAO);
         const quota = quotaOf(request.method, path);
-        if (quota) await app.cotas[quota].enforce(request, `u${usuario.id}`);
+        if (quota) await app.quotas[quota].enforce(request, `u${usuario.id}`);
       } else if (under(path, '/condominios')) {
         await requireLogin(request);
       }
     });
   },
-  { name: 'acesso', fastify: '5.x', dependencies: ['database', 'limites'] },
+  { name: 'access', fastify: '5.x', dependencies: ['database', 'limits'] },
 );

@@ -170,8 +170,8 @@ export interface Limiters {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    limites: Limiters;
-    cotas: Record<keyof Quotas, Counter>;
+    limits: Limiters;
+    quotas: Record<keyof Quotas, Counter>;
   }
 }
 
@@ -180,7 +180,7 @@ export const limitsPlugin = fp<{ limits: Limits; quotas: Quotas }>(
   async (app, { limits, quotas }) => {
     // nothing is limited by default: each counter is applied where its rule says
     await app.register(rateLimit, { global: false });
-    app.decorate('limites', {
+    app.decorate('limits', {
       failuresPerLogin: new Counter(app, limits.failuresPerLogin, MSG_FALHAS, false),
       failuresPerLoginAddress: new Counter(app, limits.failuresPerLoginAddress, MSG_FALHAS, false),
       failuresPerAddress: new Counter(app, limits.failuresPerAddress, MSG_FALHAS, true),
@@ -190,7 +190,7 @@ export const limitsPlugin = fp<{ limits: Limits; quotas: Quotas }>(
       signUpsPerTarget: new Counter(app, limits.signUpsPerTarget, MSG_CADASTROS, false),
     });
     app.decorate(
-      'cotas',
+      'quotas',
       Object.fromEntries(
         (Object.keys(quotas) as (keyof Quotas)[]).map((name) => [
           name,
@@ -199,5 +199,5 @@ export const limitsPlugin = fp<{ limits: Limits; quotas: Quotas }>(
       ) as Record<keyof Quotas, Counter>,
     );
   },
-  { name: 'limites', fastify: '5.x' },
+  { name: 'limits', fastify: '5.x' },
 );

@@ -63,5 +63,5 @@ export const securityPlugin = fp<SecurityOptions>(
       }
     });
   },
-  { name: 'seguranca', fastify: '5.x' },
+  { name: 'security', fastify: '5.x' },
 );

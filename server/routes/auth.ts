@@ -11,7 +11,7 @@ import { authRepositorio } from './auth-repositorio';
 
 /** Every sign-in call takes the tenant, login and password from its form body. */
 export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const { db, contas, limites } = app;
+  const { db, contas, limits } = app;
 
   const { keepToken, forgetToken, usuarioByEmail } = authRepositorio(db);
 
@@ -41,7 +41,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   });
 
   // every request from an address counts, found or not, so that the call cannot list the logins
-  const remindersPerAddress = async (request: FastifyRequest) => limites.remindersPerAddress.enforce(request);
+  const remindersPerAddress = async (request: FastifyRequest) => limits.remindersPerAddress.enforce(request);
   app.post('/lembrete', { schema: lembreteSchema, onRequest: remindersPerAddress }, async (request) => {
     const cliente = knownTenant(contas, request.body.cliente);
     const { login = '', email = '' } = request.body;
@@ -50,7 +50,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     if (!usuario) throw notFound('Login ou e-mail não cadastrado.');
     if (!usuario.email) throw conflict('Não há e-mail cadastrado para este login. Procure a administradora.');
     // however the login is named, its mailbox gets only so many reminders
-    await limites.remindersPerTarget.enforce(request, `u${usuario.id}`);
+    await limits.remindersPerTarget.enforce(request, `u${usuario.id}`);
     // the reminder goes to the address on file, never to one typed in the request
     contas.recordOutbox({
       cliente,
@@ -65,13 +65,13 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return { mensagem: 'Lembrete enviado.' };
   });
 
-  const signUpsPerAddress = async (request: FastifyRequest) => limites.signUpsPerAddress.enforce(request);
+  const signUpsPerAddress = async (request: FastifyRequest) => limits.signUpsPerAddress.enforce(request);
   app.post('/cadastro', { schema: cadastroSchema, onRequest: signUpsPerAddress }, async (request) => {
     const body = request.body;
     const cliente = knownTenant(contas, body.cliente);
     if ([...body.senha].length < SENHA_MINIMA)
       throw badRequest(`A senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
-    await limites.signUpsPerTarget.enforce(request, `${cliente}:${body.email.toLowerCase()}`);
+    await limits.signUpsPerTarget.enforce(request, `${cliente}:${body.email.toLowerCase()}`);
     if (contas.findUsuario(cliente, body.login)) throw conflict('Este login já está em uso. Escolha outro.');
     const senhaHash = await hashPassword(body.senha, app.credentials.cost);
     const enviados =

@@ -1,45 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
 import { now } from '../db';
 import { badRequest } from '../erros';
-import {
-  formSchema,
-  MENSAGEM_REPLY,
-  page,
-  pagedReply,
-  PAGING_QUERY,
-  record,
-  STRING,
-  text,
-} from '../validacao';
+import { type AvisoJson, listSchema, publishSchema } from '../schemas/aviso';
+import { page } from '../validacao';
 
-const AVISO = record({ data: STRING, titulo: STRING, descricao: STRING });
-
-export const TITULO_MAXIMO = 200;
-/** The message is HTML; the form body limit (16 KB) leaves room for this much. */
-export const MENSAGEM_MAXIMA = 10_000;
-
-const listSchema = { querystring: PAGING_QUERY, response: { 200: pagedReply(AVISO) } } as const;
-const publishSchema = {
-  body: formSchema(
-    {
-      titulo: text(TITULO_MAXIMO, 1),
-      mensagem: text(MENSAGEM_MAXIMA, 1),
-      // 0: every block of the condominium
-      bloco: { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,8})$' },
-    },
-    ['titulo', 'mensagem', 'bloco'],
-  ),
-  response: { 200: MENSAGEM_REPLY },
-} as const;
-
-export type AvisoJson = FromSchema<typeof AVISO>;
-export type AvisoReply = FromSchema<(typeof listSchema.response)[200]>;
-
-export const MSG_TITULO_VAZIO = 'Escreva o título do aviso.';
-export const MSG_MENSAGEM_VAZIA = 'Escreva a mensagem do aviso.';
-export const MSG_BLOCO_DESCONHECIDO = 'Este condomínio não tem o bloco escolhido.';
+const MSG_TITULO_VAZIO = 'Escreva o título do aviso.';
+const MSG_MENSAGEM_VAZIA = 'Escreva a mensagem do aviso.';
+const MSG_BLOCO_DESCONHECIDO = 'Este condomínio não tem o bloco escolhido.';
 
 /**
  * The notice board of the unit's condominium: the notices for every block and those for the unit's own

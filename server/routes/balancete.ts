@@ -1,28 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { list, record, STRING } from '../validacao';
-import { PERIODO_QUERY, periodoPedido, somaCentavos, valorBr } from './financas';
+import { balanceteSchema, type LinhaBalanceteJson } from '../schemas/balancete';
+import { balanceteRepositorio, type ContaRow } from './balancete-repositorio';
+import { periodoPedido, somaCentavos, valorBr } from './financas';
 
-/** The app shows both value columns exactly as they come: a text, or a number in its plain form. */
-const COLUNA = { type: ['string', 'number'] } as const;
-const LINHA = record({ descricao: STRING, coluna1: COLUNA, coluna2: COLUNA });
-const QUADRO = record({ subtitulo: list(LINHA), detail: list(LINHA), total: list(LINHA) });
-const SECAO = record({ descricao: STRING, quadros: list(QUADRO) });
-
-const schema = { querystring: PERIODO_QUERY, response: { 200: list(SECAO) } } as const;
-
-export type LinhaBalanceteJson = FromSchema<typeof LINHA>;
-export type SecaoBalanceteJson = FromSchema<typeof SECAO>;
-
-export const SECAO_DEMONSTRATIVO = 'Demonstrativo de Receitas e Despesas';
-export const SECAO_RESUMO = 'Resumo Financeiro';
-
-interface ContaRow {
-  titulo: string;
-  lancamentos: number;
-  centavos: number;
-}
+const SECAO_DEMONSTRATIVO = 'Demonstrativo de Receitas e Despesas';
+const SECAO_RESUMO = 'Resumo Financeiro';
 
 const linha = (
   descricao: string,
@@ -55,34 +38,9 @@ function quadroDe(nome: string, total: string, contas: ContaRow[]) {
  * balance at its end. A period without entries has no sheet.
  */
 export const balanceteRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-  const porConta = db.prepare<[number, string, string, string], ContaRow>(
-    `SELECT c.titulo, count(*) AS lancamentos, sum(l.valor_centavos) AS centavos
-     FROM lancamentos l
-     JOIN plano_subcontas s ON s.id = l.subconta_id
-     JOIN plano_contas c ON c.id = s.conta_id
-     WHERE l.condominio_id = ? AND c.natureza = ? AND l.data BETWEEN ? AND ?
-     GROUP BY c.id ORDER BY c.ordem`,
-  );
-  // receipts count up and payments down: whole months from the monthly sums, then the days of the
-  // date's own month that come before it
-  const movimentoAntes = db.prepare<{ condominio: number; data: string }, { centavos: number }>(
-    `SELECT
-       (SELECT coalesce(sum(m.centavos), 0) FROM razao_mensal m
-        WHERE m.condominio_id = @condominio AND m.mes < substr(@data, 1, 7))
-     + (SELECT coalesce(sum(CASE c.natureza WHEN 'receita' THEN l.valor_centavos ELSE -l.valor_centavos END), 0)
-        FROM lancamentos l
-        JOIN plano_subcontas s ON s.id = l.subconta_id
-        JOIN plano_contas c ON c.id = s.conta_id
-        WHERE l.condominio_id = @condominio AND l.data >= substr(@data, 1, 7) AND l.data < @data)
-     AS centavos`,
-  );
-  const antes = (condominio: number, data: string) => movimentoAntes.get({ condominio, data })!.centavos;
-  const saldoInicial = db.prepare<[number], { data: string; valor_centavos: number }>(
-    'SELECT data, valor_centavos FROM saldos_iniciais WHERE condominio_id = ?',
-  );
+  const { porConta, saldoInicial, antes } = balanceteRepositorio(app.db);
 
-  app.get('/', { schema }, async (request) => {
+  app.get('/', { schema: balanceteSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const { inicio, fim } = periodoPedido(request.query);
     const condominio = unidade.condominio_id;

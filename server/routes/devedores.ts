@@ -1,68 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema } from 'json-schema-to-ts';
 import { contaNaUnidade } from '../autenticacao';
-import { UNIDADE_JSON, type UnidadeRow, unidadeJson } from '../contas';
-import { INTEGER, list, NUMBER, record, STRING } from '../validacao';
+import { unidadeJson } from '../contas';
+import { devedoresSchema, type DevedorJson } from '../schemas/devedores';
+import type { BoletoJson } from '../schemas/fichafinanceira';
+import { devedoresRepositorio } from './devedores-repositorio';
+import { situacao } from './fichafinanceira-repositorio';
 import { agrupar, hoje, reais, somaCentavos } from './financas';
-import { BOLETO, type BoletoJson, situacao } from './fichafinanceira';
-
-/** `desconto` carries the agreement's additional charge and `correcao` the fees, as the app reads them. */
-const PARCELA = record({
-  parcela: INTEGER,
-  recibo: STRING,
-  vencto: STRING,
-  valor: NUMBER,
-  multa: NUMBER,
-  desconto: NUMBER,
-  correcao: NUMBER,
-});
-
-const DEVEDOR = record({
-  unidade: UNIDADE_JSON,
-  boletos: list(BOLETO),
-  acordos: list(PARCELA),
-  total: NUMBER,
-  totalAdic: NUMBER,
-});
-
-const schema = { response: { 200: list(DEVEDOR) } } as const;
-
-export type ParcelaAcordoJson = FromSchema<typeof PARCELA>;
-export type DevedorJson = FromSchema<typeof DEVEDOR>;
-
-interface BoletoRow {
-  id: number;
-  unidade_id: number;
-  recibo: number;
-  vencto: string;
-  codigo_barras: string;
-  linha_digitavel: string;
-  valor: number;
-  pago_em: string | null;
-  data_limite: string;
-  multa: number;
-  juros: number;
-  correcao: number;
-  desconto: number;
-  taxa: number;
-}
-
-interface VerbaRow {
-  boleto_id: number;
-  historico: string;
-  valor: number;
-}
-
-interface ParcelaRow {
-  unidade_id: number;
-  parcela: number;
-  recibo: string;
-  vencto: string;
-  valor_centavos: number;
-  multa_centavos: number;
-  adicional_centavos: number;
-  honorarios_centavos: number;
-}
 
 const centavos = (valor: number) => Math.round(valor * 100);
 
@@ -72,35 +15,9 @@ const centavos = (valor: number) => Math.round(valor * 100);
  * due today counts yet.
  */
 export const devedoresRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const db = app.db;
-  const unidades = db.prepare<[number], UnidadeRow>(
-    `SELECT u.id, u.condominio_id, u.bloco, u.codigo, u.nome, c.codigo AS condominio_codigo,
-       c.nome AS condominio_nome, c.fechamento, c.periodo_maximo
-     FROM unidades u JOIN condominios c ON c.id = u.condominio_id
-     WHERE u.condominio_id = ? ORDER BY u.bloco, u.codigo`,
-  );
-  const VENCIDOS = `FROM boletos b JOIN unidades u ON u.id = b.unidade_id
-     WHERE u.condominio_id = ? AND b.pago_em IS NULL AND b.vencto < ?`;
-  const boletos = db.prepare<[number, string], BoletoRow>(
-    `SELECT b.id, b.unidade_id, b.recibo, b.vencto, b.codigo_barras, b.linha_digitavel, b.valor, b.pago_em,
-       b.data_limite, b.multa, b.juros, b.correcao, b.desconto, b.taxa
-     ${VENCIDOS} ORDER BY b.vencto, b.id`,
-  );
-  const verbas = db.prepare<[number, string], VerbaRow>(
-    `SELECT boleto_id, historico, valor FROM boleto_verbas
-     WHERE boleto_id IN (SELECT b.id ${VENCIDOS}) ORDER BY boleto_id, ordem`,
-  );
-  const parcelas = db.prepare<[number, string], ParcelaRow>(
-    `SELECT a.unidade_id, p.parcela, p.recibo, p.vencto, p.valor_centavos, p.multa_centavos,
-       p.adicional_centavos, p.honorarios_centavos
-     FROM acordo_parcelas p
-     JOIN acordos a ON a.id = p.acordo_id
-     JOIN unidades u ON u.id = a.unidade_id
-     WHERE u.condominio_id = ? AND p.pago_em IS NULL AND p.vencto < ?
-     ORDER BY p.vencto, a.id, p.parcela`,
-  );
+  const { unidades, boletos, verbas, parcelas } = devedoresRepositorio(app.db);
 
-  app.get('/portipo', { schema }, async (request) => {
+  app.get('/portipo', { schema: devedoresSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const condominio = unidade.condominio_id;
     const dia = hoje();

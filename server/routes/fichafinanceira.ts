@@ -5,10 +5,6 @@ import { autenticarSchema, listSchema, type VerbaJson } from '../schemas/fichafi
 import { page } from '../validacao';
 import { boletoJson, fichafinanceiraRepositorio } from './fichafinanceira-repositorio';
 
-// the debtors list shows its boletos as this statement does
-export { BOLETO, type BoletoJson } from '../schemas/fichafinanceira';
-export { situacao } from './fichafinanceira-repositorio';
-
 /** The unit's boletos, newest due date first, and the authenticity check of a printed one. */
 export const fichafinanceiraRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { total, pagina, verbas, doCondominio } = fichafinanceiraRepositorio(app.db);

@@ -1,9 +1,6 @@
 /** What the finance statements share: dates in queries and paths, amounts in cents, today in Brazil. */
 import { badRequest } from '../erros';
 
-// the balance sheet takes its period query from here
-export { PERIODO_QUERY } from '../schemas/financas';
-
 export const MSG_DATA_INVALIDA = 'Data inválida.';
 export const MSG_INICIO_INVALIDO = 'Data inicial inválida.';
 export const MSG_FIM_INVALIDO = 'Data final inválida.';

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ANEXOS_DIR } from '../paths';
 import { contaDeEnergia, pdfDeTexto } from './anexos-gerados';
-import { CONTAS_ENERGIA } from './razao';
+import { CONTAS_ENERGIA } from './razao-plano';
 
 /** A demo attachment drawn by our own code: its path below server/anexos and its contents. */
 export interface AnexoGerado {

@@ -41,6 +41,7 @@ export * from './notificacao';
 export * from './ocorrencias';
 export * from './permissao';
 export * from './razao';
+export * from './razao-plano';
 export * from './reservas';
 
 /** In this order: each family refers to rows of the ones before it. */

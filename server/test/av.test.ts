@@ -12,7 +12,7 @@ import {
   SALA_501,
   type SeedAssembleia,
 } from '../seed';
-import type { AssembleiaJson as Assembleia, PautaJson as Pauta } from '../routes/av';
+import type { AssembleiaJson as Assembleia, PautaJson as Pauta } from '../schemas/av';
 import { asUnit, build, ERRO, grant, refusal } from './helpers';
 
 let app: FastifyInstance;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MENSAGEM_MAXIMA, TITULO_MAXIMO, type AvisoJson, type AvisoReply } from '../routes/aviso';
+import type { AvisoJson, AvisoReply } from '../schemas/aviso';
 import {
   APTO_101,
   APTO_102,
@@ -194,7 +194,7 @@ describe('POST /api/aviso', () => {
     [
       'a title too long',
       [
-        ['titulo', 't'.repeat(TITULO_MAXIMO + 1)],
+        ['titulo', 't'.repeat(201)],
         ['mensagem', 'x'],
         ['bloco', '0'],
       ],
@@ -218,7 +218,7 @@ describe('POST /api/aviso', () => {
       'a message too long',
       [
         ['titulo', 't'],
-        ['mensagem', 'm'.repeat(MENSAGEM_MAXIMA + 1)],
+        ['mensagem', 'm'.repeat(10_001)],
         ['bloco', '0'],
       ],
     ],

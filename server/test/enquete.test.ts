@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APTO_102, ENQUETES, JOAO, MARIA, SALA_501 } from '../seed';
-import type { EnqueteJson } from '../routes/enquete';
+import type { EnqueteJson } from '../schemas/enquete';
 import { asUnit, build, ERRO, refusal } from './helpers';
 
 let app: FastifyInstance;

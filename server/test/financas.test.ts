@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SecaoBalanceteJson } from '../routes/balancete';
+import type { SecaoBalanceteJson } from '../schemas/balancete';
 import type { GrupoContasPagarJson } from '../schemas/contasapagar';
 import type { ContaDespesaJson } from '../schemas/despesas';
-import type { DevedorJson } from '../routes/devedores';
+import type { DevedorJson } from '../schemas/devedores';
 import type { GrupoReceitaJson } from '../schemas/receitas';
 import {
   ACORDOS,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
-import type { SecaoBalanceteJson } from '../routes/balancete';
+import type { SecaoBalanceteJson } from '../schemas/balancete';
 import { valorBr } from '../routes/financas';
 import { APTO_11, MARIA } from '../seed';
 import { asUnit, build } from './helpers';

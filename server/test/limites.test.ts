@@ -178,7 +178,7 @@ describe('a client that has hung up', () => {
   it('is not counted by address, where the plugin would read its missing address and throw', async () => {
     await start({ failuresPerAddress: tight(1) });
     const gone = { ip: undefined } as unknown as FastifyRequest;
-    for (let i = 0; i < 3; i++) await expect(app.limites.failuresPerAddress.take(gone)).resolves.toBe(0);
+    for (let i = 0; i < 3; i++) await expect(app.limits.failuresPerAddress.take(gone)).resolves.toBe(0);
     expect(await signIn(MARIA, 'errada')).toMatchObject({ statusCode: 401 });
   });
 });
