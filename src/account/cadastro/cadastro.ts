@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { errorText } from '../../core/api.service';
 import { AuthService, Registro } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
@@ -18,6 +13,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue, temFormaDeEmail } from '../campos';
 import { runOnce } from '../../shared/run-once';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 type CampoTexto = Exclude<keyof Registro, 'relacao'>;
 
@@ -140,11 +136,7 @@ export function cadastroCompleto(registro: Registro): boolean {
 @Component({
   selector: 'app-cadastro',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,

@@ -14,14 +14,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, attach, videocam } from 'ionicons/icons';
@@ -42,6 +39,7 @@ import {
 } from '../assembleia.service';
 import { monitorar } from './monitorar';
 import { runOnce } from '../../shared/run-once';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';
@@ -57,11 +55,9 @@ export function tituloAssembleia(tipo: string): string {
 @Component({
   selector: 'app-assembleia-detalhes',
   imports: [
-    IonHeader,
-    IonToolbar,
+    Cabecalho,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonIcon,
     IonItem,

@@ -7,15 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
@@ -36,6 +31,7 @@ import {
   ScannerLoader,
 } from './scanner';
 import { runOnce } from '../../shared/run-once';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -62,19 +58,7 @@ export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
 @Component({
   selector: 'app-autenticar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonButton,
-    IonInput,
-    MoedaPipe,
-    DataBrPipe,
-  ],
+  imports: [Cabecalho, IonContent, IonIcon, IonButton, IonInput, MoedaPipe, DataBrPipe],
   templateUrl: './autenticar.html',
   styleUrl: './autenticar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

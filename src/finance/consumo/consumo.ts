@@ -9,19 +9,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   BarController,
   BarElement,
@@ -38,6 +33,7 @@ import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { GRAFICO_VAZIO, TipoConsumo, dadosGrafico, linhasLeitura, tipoConsumoDe } from './tipo-consumo';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
 
@@ -49,11 +45,7 @@ const ALTURA_MINIMA = 160;
 @Component({
   selector: 'app-consumo',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,

@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircle } from 'ionicons/icons';
 import { ApiService, apiPath, dateSegment, errorText } from '../../core/api.service';
@@ -26,6 +21,7 @@ import { NumberformatPipe } from '../../shared/numberformat';
 import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
 import { runOnce } from '../../shared/run-once';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_CARGA = 'Não foi possível carregar as contas a pagar.';
 /** The indicator stays this long after the reply has been shown. */
@@ -46,11 +42,7 @@ export function mensagemFalha(erro: string): string {
 @Component({
   selector: 'app-contasapagar',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,
