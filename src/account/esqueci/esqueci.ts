@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { errorText } from '../../core/api.service';
@@ -9,14 +8,14 @@ import { AuthService } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue } from '../campos';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** Asks the server to mail a link for choosing a new password, by login or by e-mail. */
 @Component({
   selector: 'app-esqueci',
-  imports: [Cabecalho, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonButton],
   templateUrl: './esqueci.html',
   styleUrl: './esqueci.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,8 +28,6 @@ export class Esqueci {
 
   readonly login = signal('');
   readonly email = signal('');
-
-  protected readonly inputValue = inputValue;
 
   /** Blanks count as typed: only two empty fields are refused here. */
   readonly enviar = runOnce(async (): Promise<void> => {

@@ -6,34 +6,24 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue } from '../campos';
+import { valorDoEvento } from '../../shared/campo/evento';
 import { type Departamento, departamentoDe } from './departamento';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos.';
 
 /** A written message to one of the firm's departments. */
 @Component({
   selector: 'app-falecom',
-  imports: [
-    Cabecalho,
-    IonContent,
-    IonList,
-    IonItem,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
   templateUrl: './falecom.html',
   styleUrl: './falecom.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,8 +38,6 @@ export class Falecom implements OnInit {
   readonly depto = signal<Departamento | undefined>(undefined);
 
   protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
-  protected readonly inputValue = inputValue;
-
   constructor() {
     addIcons({ mailOutline });
   }
@@ -71,7 +59,7 @@ export class Falecom implements OnInit {
   }
 
   protected escolher(event: Event): void {
-    const id = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const id = valorDoEvento(event);
     this.depto.set(this.contatos().find((d) => d.id === id));
   }
 

@@ -6,7 +6,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -18,9 +17,10 @@ import { type DadosUsuario, type Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
-import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue } from '../campos';
+import { marcadoNoEvento } from '../../shared/campo/evento';
 import { RunOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -82,11 +82,11 @@ function falha(failure: ApiFailure): string {
 @Component({
   selector: 'app-meusdados',
   imports: [
+    Campo,
     Cabecalho,
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonToggle,
     IonCard,
     IonCardHeader,
@@ -94,7 +94,6 @@ function falha(failure: ApiFailure): string {
     IonCardContent,
     IonButton,
     IonIcon,
-    LimiteDoCampo,
   ],
   templateUrl: './meusdados.html',
   styleUrl: './meusdados.scss',
@@ -113,10 +112,6 @@ export class Meusdados {
   readonly senhaNova = signal('');
   readonly senhaConfirma = signal('');
 
-  protected readonly inputValue = inputValue;
-  protected readonly dicaDeLimite = dicaDeLimite;
-  protected readonly erroDeLimite = erroDeLimite;
-
   /** These actions exclude each other: one tap, one request. */
   private readonly toque = new RunOnce();
 
@@ -124,13 +119,12 @@ export class Meusdados {
     addIcons({ cloudUploadOutline, trashOutline });
   }
 
-  protected alterar(campo: CampoEditavel, event: Event): void {
-    const valor = inputValue(event);
+  protected alterar(campo: CampoEditavel, valor: string): void {
     this.dados.update((d) => ({ ...d, [campo]: valor }));
   }
 
   protected alterarAviso(event: Event): void {
-    const marcado = (event as CustomEvent<{ checked: boolean }>).detail.checked === true;
+    const marcado = marcadoNoEvento(event);
     this.dados.update((d) => ({ ...d, avisoPorEmail: marcado }));
   }
 

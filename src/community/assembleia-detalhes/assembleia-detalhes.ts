@@ -40,6 +40,7 @@ import {
 import { monitorar } from './monitorar';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';
@@ -126,7 +127,7 @@ export class AssembleiaDetalhes implements OnInit {
   });
 
   protected async escolherCandidato(event: Event): Promise<void> {
-    const valor = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const valor = valorDoEvento(event);
     const candidato = this.assembleia().candidatos.find((c) => c.id === valor);
     if (candidato) await this.votePresidente(candidato);
     // the tap moved the radio at once; what stays selected is the vote the server holds, also after a

@@ -19,6 +19,7 @@ import { NotifierService } from '../../shared/notifier.service';
 import { type Enquete, EnqueteService } from '../enquete.service';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 
@@ -72,7 +73,7 @@ export class Enquetes implements OnInit {
 
   /** The answer picked lives in the poll's own `voto`. */
   protected escolher(enquete: Enquete, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const value = valorDoEvento(event);
     const voto = typeof value === 'number' ? value : undefined;
     this.enquetes.update((lista) => lista.map((e) => (e === enquete ? { ...e, voto } : e)));
   }

@@ -10,7 +10,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
@@ -32,6 +31,7 @@ import {
 } from './scanner';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -58,7 +58,7 @@ export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
 @Component({
   selector: 'app-autenticar',
-  imports: [Cabecalho, IonContent, IonIcon, IonButton, IonInput, MoedaPipe, DataBrPipe],
+  imports: [Campo, Cabecalho, IonContent, IonIcon, IonButton, MoedaPipe, DataBrPipe],
   templateUrl: './autenticar.html',
   styleUrl: './autenticar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,6 +22,7 @@ import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_CARGA = 'Não foi possível carregar as contas a pagar.';
 /** The indicator stays this long after the reply has been shown. */
@@ -80,7 +81,7 @@ export class Contasapagar {
 
   /** "Ok" of the picker: its day, whatever time part the picker adds, becomes the limit date. */
   protected escolher(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = valorDoEvento(event);
     const dia = typeof value === 'string' ? DIA.exec(value)?.[0] : undefined;
     if (dia) this.data.set(dia);
   }

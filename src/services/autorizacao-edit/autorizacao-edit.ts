@@ -6,13 +6,11 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { cloudUpload, trash } from 'ionicons/icons';
 import { type ApiResult, ApiService, apiPath, errorText, segment } from '../../core/api.service';
@@ -27,6 +25,7 @@ import {
 } from '../autorizacao/pessoa-autorizada';
 import { RunOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const PREFIXO_RECUSA = 'Solicitação inválida! - ';
 
@@ -36,14 +35,13 @@ type CampoTexto = 'tipo' | 'nome' | 'rg' | 'cpf' | 'periodo';
 @Component({
   selector: 'app-autorizacao-edit',
   imports: [
+    Campo,
     Cabecalho,
     IonContent,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonInput,
-    IonTextarea,
     IonGrid,
     IonRow,
     IonCol,

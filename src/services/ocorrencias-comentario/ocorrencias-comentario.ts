@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import {
 import { OcorrenciaService } from '../ocorrencia.service';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const MAX_COMENTARIO = 255;
 export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
@@ -31,7 +31,7 @@ export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
 /** A comment on an occurrence, which may conclude it. */
 @Component({
   selector: 'app-ocorrencias-comentario',
-  imports: [Cabecalho, IonContent, IonList, IonItem, IonTextarea, IonToggle, IonButton, IonIcon],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
   templateUrl: './ocorrencias-comentario.html',
   styleUrl: './ocorrencias-comentario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

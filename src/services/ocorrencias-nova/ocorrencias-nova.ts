@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { camera, cloudUpload } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { OcorrenciaService } from '../ocorrencia.service';
 import { FotoService } from './foto';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const MAX_MENSAGEM = 255;
 export const FALHA_GRAVAR = 'Não foi possível gravar a ocorrência.';
@@ -30,7 +30,7 @@ type Desfecho = { gravada: false; erro: string } | { gravada: true; fotoEnviada:
 /** A new occurrence in a book, with an optional picture; private exactly when the book is. */
 @Component({
   selector: 'app-ocorrencias-nova',
-  imports: [Cabecalho, IonContent, IonList, IonItem, IonToggle, IonTextarea, IonButton, IonIcon],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
   templateUrl: './ocorrencias-nova.html',
   styleUrl: './ocorrencias-nova.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

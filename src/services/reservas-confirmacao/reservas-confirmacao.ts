@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -21,11 +20,14 @@ import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { marcadoNoEvento } from '../../shared/campo/evento';
+import { Campo } from '../../shared/campo/campo';
 
 /** The last step of a booking: people where the area counts them, the terms and their acceptance. */
 @Component({
   selector: 'app-reservas-confirmacao',
   imports: [
+    Campo,
     Cabecalho,
     Imagem,
     IonContent,
@@ -34,7 +36,6 @@ import { Cabecalho } from '../../shared/cabecalho/cabecalho';
     IonCardTitle,
     IonCardContent,
     IonItem,
-    IonInput,
     IonTextarea,
     IonToggle,
     IonButton,
@@ -64,12 +65,8 @@ export class ReservasConfirmacao {
     ? `${this.reserva.horaInicial} - ${this.reserva.horaFinal}`
     : this.periodo.diponibilidade;
 
-  protected pessoasDigitadas(event: Event): void {
-    this.pessoas.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-  }
-
   protected aceiteMudou(event: Event): void {
-    this.aceito.set((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
+    this.aceito.set(marcadoNoEvento(event));
   }
 
   readonly gravar = runOnce(async (): Promise<void> => {
