@@ -38,6 +38,7 @@ export class Falecom implements OnInit {
   readonly depto = signal<Departamento | undefined>(undefined);
 
   protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
+
   constructor() {
     addIcons({ mailOutline });
   }

@@ -8,7 +8,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cloudUpload, trash } from 'ionicons/icons';
@@ -22,13 +21,14 @@ import { numberformat } from '../../shared/numberformat';
 import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
 import { runOnce } from '../../shared/run-once';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 
 /** One ad: read-only for everyone but its author, who may change, save or delete it. */
 @Component({
   selector: 'app-classificados-detalhe',
-  imports: [Cabecalho, IonContent, IonGrid, IonRow, IonCol, IonInput, IonTextarea, IonButton, IonIcon],
+  imports: [Campo, Cabecalho, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon],
   templateUrl: './classificados-detalhe.html',
   styleUrl: './classificados-detalhe.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,7 +24,7 @@ import { comprimentoPretendido, dicaDeLimite, erroDeLimite } from './limite';
  * the field instead of losing the rest in silence.
  *
  * `forma`: "item", a row of a list; "rente", a row without line or side padding (inside a card);
- * "contorno", an outlined box on its own.
+ * "contorno", an outlined box on its own; "solta", the field alone, as in a form laid out in a grid.
  */
 @Component({
   selector: 'app-campo',
@@ -53,7 +53,7 @@ export class Campo {
   readonly inputmode = input<'numeric' | 'decimal' | 'email' | 'tel' | 'text'>();
   readonly obrigatorio = input(false);
   readonly somenteLeitura = input(false);
-  readonly forma = input<'item' | 'rente' | 'contorno'>('item');
+  readonly forma = input<'item' | 'rente' | 'contorno' | 'solta'>('item');
 
   /** The limit refused part of the last edit; any later edit that fits clears it. */
   private readonly recusou = signal(false);
