@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { errorText } from '../../core/api.service';
 import { AuthService, Registro } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue, temFormaDeEmail } from '../campos';
+import { temFormaDeEmail } from '../campos';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { textoDoEvento } from '../../shared/campo/evento';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo as CampoDeTexto } from '../../shared/campo/campo';
 
 type CampoTexto = Exclude<keyof Registro, 'relacao'>;
 
@@ -138,21 +135,7 @@ export function cadastroCompleto(registro: Registro): boolean {
 /** An application for a login; the firm releases the access later, by e-mail. */
 @Component({
   selector: 'app-cadastro',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    LimiteDoCampo,
-  ],
+  imports: [CampoDeTexto, Cabecalho, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton],
   templateUrl: './cadastro.html',
   styleUrl: './cadastro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -167,12 +150,10 @@ export class Cadastro {
 
   protected readonly campos = CAMPOS;
   protected readonly relacoes = RELACOES;
-  protected readonly dicaDeLimite = dicaDeLimite;
-  protected readonly erroDeLimite = erroDeLimite;
+  protected readonly textoDoEvento = textoDoEvento;
   protected readonly completo = computed(() => cadastroCompleto(this.registro()));
 
-  protected alterar(campo: keyof Registro, event: Event): void {
-    const valor = inputValue(event);
+  protected alterar(campo: keyof Registro, valor: string): void {
     this.registro.update((r) => Object.assign(new Registro(), r, { [campo]: valor }));
   }
 

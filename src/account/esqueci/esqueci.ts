@@ -1,36 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { NavService } from '../../core/nav.service';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue } from '../campos';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** Asks the server to mail a link for choosing a new password, by login or by e-mail. */
 @Component({
   selector: 'app-esqueci',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonButton],
   templateUrl: './esqueci.html',
   styleUrl: './esqueci.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,8 +27,6 @@ export class Esqueci {
 
   readonly login = signal('');
   readonly email = signal('');
-
-  protected readonly inputValue = inputValue;
 
   /** Blanks count as typed: only two empty fields are refused here. */
   readonly enviar = this.tela.acao(async (): Promise<void> => {

@@ -1,46 +1,28 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { NotifierService } from '../../shared/notifier.service';
-import { inputValue } from '../campos';
+import { valorDoEvento } from '../../shared/campo/evento';
 import { type Departamento, departamentoDe } from './departamento';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const FALHA_DEPARTAMENTOS = 'Não foi possível carregar os departamentos.';
 
 /** A written message to one of the firm's departments. */
 @Component({
   selector: 'app-falecom',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
   templateUrl: './falecom.html',
   styleUrl: './falecom.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +37,6 @@ export class Falecom implements OnInit {
   readonly depto = signal<Departamento | undefined>(undefined);
 
   protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
-  protected readonly inputValue = inputValue;
 
   constructor() {
     addIcons({ mailOutline });
@@ -78,7 +59,7 @@ export class Falecom implements OnInit {
   }
 
   protected escolher(event: Event): void {
-    const id = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const id = valorDoEvento(event);
     this.depto.set(this.contatos().find((d) => d.id === id));
   }
 

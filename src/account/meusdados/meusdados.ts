@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { type ApiFailure, errorText } from '../../core/api.service';
@@ -23,8 +17,10 @@ import { type DadosUsuario, type Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
-import { LimiteDoCampo, dicaDeLimite, erroDeLimite, inputValue } from '../campos';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { marcadoNoEvento } from '../../shared/campo/evento';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -86,15 +82,11 @@ function falha(failure: ApiFailure): string {
 @Component({
   selector: 'app-meusdados',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Campo,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonToggle,
     IonCard,
     IonCardHeader,
@@ -102,7 +94,6 @@ function falha(failure: ApiFailure): string {
     IonCardContent,
     IonButton,
     IonIcon,
-    LimiteDoCampo,
   ],
   templateUrl: './meusdados.html',
   styleUrl: './meusdados.scss',
@@ -122,10 +113,6 @@ export class Meusdados {
   readonly senhaNova = signal('');
   readonly senhaConfirma = signal('');
 
-  protected readonly inputValue = inputValue;
-  protected readonly dicaDeLimite = dicaDeLimite;
-  protected readonly erroDeLimite = erroDeLimite;
-
   /** These actions exclude each other: one tap, one request. */
   private readonly toque = this.tela.guarda();
 
@@ -133,13 +120,12 @@ export class Meusdados {
     addIcons({ cloudUploadOutline, trashOutline });
   }
 
-  protected alterar(campo: CampoEditavel, event: Event): void {
-    const valor = inputValue(event);
+  protected alterar(campo: CampoEditavel, valor: string): void {
     this.dados.update((d) => ({ ...d, [campo]: valor }));
   }
 
   protected alterarAviso(event: Event): void {
-    const marcado = (event as CustomEvent<{ checked: boolean }>).detail.checked === true;
+    const marcado = marcadoNoEvento(event);
     this.dados.update((d) => ({ ...d, avisoPorEmail: marcado }));
   }
 

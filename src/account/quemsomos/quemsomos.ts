@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { NotifierService } from '../../shared/notifier.service';
 import { VERSAO_DO_APP } from './versao';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** The version alert's text, one line each; the notifier keeps the line breaks. */
 export function textoDaVersao(nome: string, versao: string, codigo: string): string {
@@ -23,18 +20,7 @@ export function textoDaVersao(nome: string, versao: string, codigo: string): str
 /** The firm presents itself; the "i" button tells which build of the app this is. */
 @Component({
   selector: 'app-quemsomos',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [Cabecalho, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
   templateUrl: './quemsomos.html',
   styleUrl: './quemsomos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

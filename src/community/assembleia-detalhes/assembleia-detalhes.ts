@@ -14,14 +14,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, attach, videocam } from 'ionicons/icons';
@@ -41,6 +38,8 @@ import {
 } from '../assembleia.service';
 import { monitorar } from './monitorar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_CANDIDATURA = 'Não foi possível registrar a candidatura.';
 export const FALHA_VOTO_PRESIDENTE = 'Não foi possível registrar o voto.';
@@ -56,11 +55,9 @@ export function tituloAssembleia(tipo: string): string {
 @Component({
   selector: 'app-assembleia-detalhes',
   imports: [
-    IonHeader,
-    IonToolbar,
+    Cabecalho,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonIcon,
     IonItem,
@@ -129,7 +126,7 @@ export class AssembleiaDetalhes implements OnInit {
   });
 
   protected async escolherCandidato(event: Event): Promise<void> {
-    const valor = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const valor = valorDoEvento(event);
     const candidato = this.assembleia().candidatos.find((c) => c.id === valor);
     if (candidato) await this.votePresidente(candidato);
     // the tap moved the radio at once; what stays selected is the vote the server holds, also after a

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, handRightOutline } from 'ionicons/icons';
@@ -18,6 +13,7 @@ import { Atualizar } from '../../shared/atualizar/atualizar';
 import { AssembleiaDetalhes } from '../assembleia-detalhes/assembleia-detalhes';
 import { type Assembleia, AssembleiaService } from '../assembleia.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_ASSEMBLEIAS = 'Não foi possível carregar as assembleias.';
 export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
@@ -25,19 +21,7 @@ export const FALHA_PRESENCA = 'Não foi possível marcar a presença.';
 /** The open assemblies of the active unit's condominium; presence first, then the assembly opens. */
 @Component({
   selector: 'app-assembleia-lista',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    Atualizar,
-  ],
+  imports: [Cabecalho, IonContent, IonCard, IonCardContent, IonButton, IonIcon, Atualizar],
   templateUrl: './assembleia-lista.html',
   styleUrl: './assembleia-lista.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

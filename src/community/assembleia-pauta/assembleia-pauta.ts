@@ -4,12 +4,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { attach, checkmark } from 'ionicons/icons';
@@ -28,6 +25,7 @@ import {
 } from '../assembleia.service';
 import { monitorar } from '../assembleia-detalhes/monitorar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_ENVIO = 'Houve uma falha no envio!';
 export const FALHA_ATUALIZAR_PAUTA = 'Não foi possível atualizar o item da pauta.';
@@ -43,11 +41,9 @@ export function textoOpcao(opcao: OpcaoPauta, votoSecreto: boolean): string {
 @Component({
   selector: 'app-assembleia-pauta',
   imports: [
-    IonHeader,
-    IonToolbar,
+    Cabecalho,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonIcon,
     IonItem,

@@ -4,27 +4,23 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { RichHtml } from '../../shared/rich-html/rich-html';
 import type { Aviso } from '../avisos/aviso';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** One notice with its whole message; the list's record is only read. */
 @Component({
   selector: 'app-avisos-detalhe',
   imports: [
-    IonHeader,
-    IonToolbar,
+    Cabecalho,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
@@ -21,27 +16,14 @@ import { PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
 import { AvisosDetalhe } from '../avisos-detalhe/avisos-detalhe';
 import { type Aviso, paginaDeAvisos } from './aviso';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_AVISOS = 'Não foi possível carregar os avisos.';
 
 /** The notice board of the active unit, ten a page; a notice opens in a sheet. */
 @Component({
   selector: 'app-avisos',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    Pager,
-    Atualizar,
-    DataBrPipe,
-  ],
+  imports: [Cabecalho, IonContent, IonCard, IonItem, IonIcon, IonLabel, Pager, Atualizar, DataBrPipe],
   templateUrl: './avisos.html',
   styleUrl: './avisos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

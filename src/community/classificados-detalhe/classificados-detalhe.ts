@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cloudUpload, trash } from 'ionicons/icons';
@@ -25,27 +19,15 @@ import { NotifierService } from '../../shared/notifier.service';
 import { numberformat } from '../../shared/numberformat';
 import { Classificado, classificadoDe, corpoGravacao } from '../classificados/classificado';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 type CampoTexto = 'titulo' | 'anuncio' | 'telefone' | 'email';
 
 /** One ad: read-only for everyone but its author, who may change, save or delete it. */
 @Component({
   selector: 'app-classificados-detalhe',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon],
   templateUrl: './classificados-detalhe.html',
   styleUrl: './classificados-detalhe.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,27 +1,24 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HomeMenu } from '../../core/signin.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Enquete, EnqueteService } from '../enquete.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 
@@ -29,11 +26,7 @@ export const FALHA_ENQUETES = 'Não foi possível carregar as enquetes.';
 @Component({
   selector: 'app-enquetes',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -81,7 +74,7 @@ export class Enquetes implements OnInit {
 
   /** The answer picked lives in the poll's own `voto`. */
   protected escolher(enquete: Enquete, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const value = valorDoEvento(event);
     const voto = typeof value === 'number' ? value : undefined;
     this.enquetes.update((lista) => lista.map((e) => (e === enquete ? { ...e, voto } : e)));
   }

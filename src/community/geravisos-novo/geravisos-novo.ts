@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
@@ -23,6 +16,9 @@ import { readReplyList } from '../../core/read';
 import { NotifierService } from '../../shared/notifier.service';
 import { type Bloco, blocoDe } from './bloco';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
+import { Campo } from '../../shared/campo/campo';
 
 export const FALHA_PUBLICAR = 'Não foi possível publicar o aviso.';
 
@@ -34,22 +30,7 @@ export function blocoEscolhido(value: unknown): number {
 /** Writes a notice for the whole condominium or one of its blocks. */
 @Component({
   selector: 'app-geravisos-novo',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
   templateUrl: './geravisos-novo.html',
   styleUrl: './geravisos-novo.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,12 +69,8 @@ export class GeravisosNovo implements OnInit {
     else this.log.error('blocos não carregados', result.ok ? result.value : result.failure);
   }
 
-  protected texto(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-  }
-
   protected escolher(event: Event): void {
-    this.bloco.set(blocoEscolhido((event as CustomEvent<{ value?: unknown }>).detail.value));
+    this.bloco.set(blocoEscolhido(valorDoEvento(event)));
   }
 
   /** Publishes and goes back; a refusal leaves the form as typed and says why. */

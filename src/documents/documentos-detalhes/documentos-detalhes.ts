@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { attach } from 'ionicons/icons';
 import { readRecord } from '../../core/nav.service';
@@ -18,24 +13,12 @@ import { RichHtml } from '../../shared/rich-html/rich-html';
 import { AnexoService } from '../anexo.service';
 import { type AnexoDocumento, documentoDe } from '../documentos/documento';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** One document: its HTML text and its attachments. */
 @Component({
   selector: 'app-documentos-detalhes',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    RichHtml,
-  ],
+  imports: [Cabecalho, IonContent, IonList, IonItemDivider, IonItem, IonIcon, IonLabel, RichHtml],
   templateUrl: './documentos-detalhes.html',
   styleUrl: './documentos-detalhes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

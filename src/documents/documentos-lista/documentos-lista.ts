@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { document as documentIcon } from 'ionicons/icons';
 import { ApiService, apiPath, segment } from '../../core/api.service';
@@ -20,26 +15,14 @@ import { MaisRegistros } from '../../shared/passos/mais-registros';
 import { passos } from '../../shared/passos/passos';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
 import { acaoDeTela, type Indicador } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 
 /** The documents of one folder. */
 @Component({
   selector: 'app-documentos-lista',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    MaisRegistros,
-    Atualizar,
-  ],
+  imports: [Cabecalho, IonContent, IonList, IonItem, IonIcon, IonLabel, MaisRegistros, Atualizar],
   templateUrl: './documentos-lista.html',
   styleUrl: './documentos-lista.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
@@ -19,26 +14,14 @@ import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { type Pasta, pastaDe } from './documento';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
 /** The folders of published documents. */
 @Component({
   selector: 'app-documentos',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    MaisRegistros,
-    Atualizar,
-  ],
+  imports: [Cabecalho, IonContent, IonList, IonItem, IonIcon, IonLabel, MaisRegistros, Atualizar],
   templateUrl: './documentos.html',
   styleUrl: './documentos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,19 +2,17 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** The full-screen picture viewer: one image, loaded from its address. */
 @Component({
   selector: 'app-visualizador',
-  imports: [Imagem, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [Cabecalho, Imagem, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './visualizador.html',
   styleUrl: './visualizador.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -89,7 +89,12 @@ async function renderWith({
     scanner,
     auth,
     linha: () => rendered.root.querySelector<HTMLIonInputElement>('ion-input'),
-    erroLinha: () => texto(rendered.root.querySelector('#erro-linha')!),
+    /** The message the line's field shows under it ("" while it shows none). */
+    erroLinha: () => {
+      const campo = rendered.root.querySelector<HTMLIonInputElement>('ion-input')!;
+      const mostra = campo.classList.contains('ion-invalid') && campo.classList.contains('ion-touched');
+      return mostra ? (campo.errorText ?? '') : '';
+    },
     async digitar(texto: string) {
       const campo = this.linha();
       if (!campo) throw new Error('sem linha digitável');
@@ -512,8 +517,10 @@ describe('Autenticar: the typed payable line', () => {
   it('names a wrong field as it is typed, and the message goes once the field is right', async () => {
     const page = await render();
     await page.tocar('Digitar a linha digitável');
-    expect(page.linha()!.querySelector('input')?.getAttribute('aria-describedby')).toBe(
-      'ajuda-linha erro-linha',
+    // the hint is what describes the input while the line has nothing wrong
+    const descrita = page.linha()!.querySelector('input')?.getAttribute('aria-describedby');
+    expect(texto(page.root.querySelector(`#${descrita}`)!)).toBe(
+      'Os 47 números do boleto (48 nas contas de consumo); pontos, hífens e espaços são ignorados.',
     );
     await page.digitar('34191.0900');
     expect(page.erroLinha()).toBe('');

@@ -7,15 +7,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
@@ -35,6 +29,8 @@ import {
   ScannerLoader,
 } from './scanner';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
 export interface RespostaAutenticacao {
@@ -61,19 +57,7 @@ export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
 @Component({
   selector: 'app-autenticar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonButton,
-    IonInput,
-    MoedaPipe,
-    DataBrPipe,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonIcon, IonButton, MoedaPipe, DataBrPipe],
   templateUrl: './autenticar.html',
   styleUrl: './autenticar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

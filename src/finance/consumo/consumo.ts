@@ -11,19 +11,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   BarController,
   BarElement,
@@ -39,6 +34,7 @@ import { ApiService } from '../../core/api.service';
 import { readReplyList } from '../../core/read';
 import { GRAFICO_VAZIO, TipoConsumo, dadosGrafico, linhasLeitura, tipoConsumoDe } from './tipo-consumo';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_CARGA = 'Não foi possível carregar o consumo.';
 
@@ -53,11 +49,7 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, To
 @Component({
   selector: 'app-consumo',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,

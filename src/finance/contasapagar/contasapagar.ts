@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircle } from 'ionicons/icons';
 import { ApiService, apiPath, dateSegment, errorText } from '../../core/api.service';
@@ -24,6 +19,8 @@ import { NumberformatPipe } from '../../shared/numberformat';
 import { somaValores } from '../valores';
 import { type GrupoContasPagar, grupoContasPagarDe } from './conta-pagar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const FALHA_CARGA = 'Não foi possível carregar as contas a pagar.';
 /** The indicator stays this long after the reply has been shown. */
@@ -44,11 +41,7 @@ export function mensagemFalha(erro: string): string {
 @Component({
   selector: 'app-contasapagar',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonList,
     IonItem,
@@ -85,7 +78,7 @@ export class Contasapagar {
 
   /** "Ok" of the picker: its day, whatever time part the picker adds, becomes the limit date. */
   protected escolher(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = valorDoEvento(event);
     const dia = typeof value === 'string' ? DIA.exec(value)?.[0] : undefined;
     if (dia) this.data.set(dia);
   }

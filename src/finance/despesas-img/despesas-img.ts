@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { readRecord } from '../../core/nav.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { Despesa, type DocumentoDespesa, despesaDe, nomeDocumento } from '../despesas/despesa';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** The documents of one expense, each picture one tap from the attachment opener. */
 @Component({
   selector: 'app-despesas-img',
-  imports: [Imagem, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
+  imports: [Cabecalho, Imagem, IonContent, IonCard],
   templateUrl: './despesas-img.html',
   styleUrl: './despesas-img.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

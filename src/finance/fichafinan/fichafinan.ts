@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
@@ -20,6 +15,7 @@ import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina'
 import { type Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';
 const REGISTROS_POR_PAGINA = 10;
@@ -28,11 +24,7 @@ const REGISTROS_POR_PAGINA = 10;
 @Component({
   selector: 'app-fichafinan',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonCard,
     IonItem,

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowForwardCircle } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import type { Periodo } from '../../core/model';
+import { valorDoEvento } from '../../shared/campo/evento';
 
 export const SEM_PERIODO = 'Não há período contábil disponível para esta unidade.';
 
@@ -42,7 +43,7 @@ export class PeriodoForm {
   }
 
   protected escolher(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = valorDoEvento(event);
     if (typeof value === 'number' && Number.isInteger(value)) this.indice.set(value);
   }
 

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Periodo } from '../../core/model';
 import { DataBrPipe } from '../../shared/data-br';
 import { NumberformatPipe } from '../../shared/numberformat';
@@ -19,16 +14,13 @@ import { PeriodoForm } from '../periodo/periodo-form';
 import { somaValores } from '../valores';
 import { type GrupoReceita, grupoReceitaDe, layoutGrupo, unidadeCurta } from './receita';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** The condominium's revenue for one accounting period, by group, each entry expandable. */
 @Component({
   selector: 'app-receitas',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, briefcase, pencil, people } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
@@ -21,6 +16,7 @@ import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { PessoaAutorizada, pessoaAutorizadaDe, tipoTitulo } from './pessoa-autorizada';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações de entrada.';
 
@@ -28,11 +24,7 @@ export const FALHA_AUTORIZACOES = 'Não foi possível carregar as autorizações
 @Component({
   selector: 'app-autorizacao',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    Cabecalho,
     IonContent,
     IonCard,
     IonCardContent,

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
 import { NavService, readRecord } from '../../core/nav.service';
@@ -25,6 +19,8 @@ import {
 } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const MAX_COMENTARIO = 255;
 export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
@@ -32,20 +28,7 @@ export const FALHA_COMENTARIO = 'Não foi possível gravar o comentário.';
 /** A comment on an occurrence, which may conclude it. */
 @Component({
   selector: 'app-ocorrencias-comentario',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonTextarea,
-    IonToggle,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
   templateUrl: './ocorrencias-comentario.html',
   styleUrl: './ocorrencias-comentario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -10,11 +8,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
@@ -24,17 +19,14 @@ import { DataBrPipe } from '../../shared/data-br';
 import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe, ocorrenciaDe, podeComentar } from '../ocorrencia';
 import { OcorrenciasStatus } from '../ocorrencias-status/ocorrencias-status';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** One occurrence as the list passed it, with its first picture and its comments; no request. */
 @Component({
   selector: 'app-ocorrencias-detalhes',
   imports: [
+    Cabecalho,
     Imagem,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, cloudUpload } from 'ionicons/icons';
 import { errorText } from '../../core/api.service';
@@ -22,6 +16,8 @@ import { LivroOcorrencia, Ocorrencia, livroOcorrenciaDe } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { FotoService } from './foto';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { Campo } from '../../shared/campo/campo';
 
 export const MAX_MENSAGEM = 255;
 export const FALHA_GRAVAR = 'Não foi possível gravar a ocorrência.';
@@ -33,20 +29,7 @@ type Desfecho = { gravada: false; erro: string } | { gravada: true; fotoEnviada:
 /** A new occurrence in a book, with an optional picture; private exactly when the book is. */
 @Component({
   selector: 'app-ocorrencias-nova',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonToggle,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Campo, Cabecalho, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
   templateUrl: './ocorrencias-nova.html',
   styleUrl: './ocorrencias-nova.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

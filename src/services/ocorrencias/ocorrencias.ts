@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
@@ -18,26 +13,14 @@ import { passos } from '../../shared/passos/passos';
 import { type LivroOcorrencia } from '../ocorrencia';
 import { OcorrenciaService } from '../ocorrencia.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_LIVROS = 'Não foi possível carregar os livros de ocorrências.';
 
 /** The condominium's occurrence books, loaded once per opening. */
 @Component({
   selector: 'app-ocorrencias',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    MaisRegistros,
-  ],
+  imports: [Cabecalho, IonContent, IonCard, IonItem, IonIcon, IonLabel, IonButton, MaisRegistros],
   templateUrl: './ocorrencias.html',
   styleUrl: './ocorrencias.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

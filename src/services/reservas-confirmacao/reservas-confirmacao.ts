@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { errorText } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
@@ -24,24 +18,23 @@ import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, periodoEquipamentoDe, reservaDe } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { marcadoNoEvento } from '../../shared/campo/evento';
+import { Campo } from '../../shared/campo/campo';
 
 /** The last step of a booking: people where the area counts them, the terms and their acceptance. */
 @Component({
   selector: 'app-reservas-confirmacao',
   imports: [
+    Campo,
+    Cabecalho,
     Imagem,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     IonItem,
-    IonInput,
     IonTextarea,
     IonToggle,
     IonButton,
@@ -71,12 +64,8 @@ export class ReservasConfirmacao {
     ? `${this.reserva.horaInicial} - ${this.reserva.horaFinal}`
     : this.periodo.diponibilidade;
 
-  protected pessoasDigitadas(event: Event): void {
-    this.pessoas.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-  }
-
   protected aceiteMudou(event: Event): void {
-    this.aceito.set((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
+    this.aceito.set(marcadoNoEvento(event));
   }
 
   readonly gravar = this.tela.acao(async (): Promise<void> => {

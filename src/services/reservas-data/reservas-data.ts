@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
@@ -35,27 +29,22 @@ import {
 } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { valorDoEvento } from '../../shared/campo/evento';
+import { Campo } from '../../shared/campo/campo';
 
 export const HORA_INICIAL = '08:00';
 export const HORA_FINAL = '16:00';
 export const FALHA_PERIODOS = 'Não foi possível consultar os períodos desta data.';
 export const FALHA_VALIDACAO = 'Não foi possível validar o horário escolhido.';
 
-/** Of what a picker's change event carries, its value. */
-function valorDe(event: Event): unknown {
-  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
-}
-
 /** The date of a booking, then a fixed period of that date or flexible times the server accepts. */
 @Component({
   selector: 'app-reservas-data',
   imports: [
+    Campo,
+    Cabecalho,
     Imagem,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -63,7 +52,6 @@ function valorDe(event: Event): unknown {
     IonCardContent,
     IonButton,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
@@ -145,15 +133,15 @@ export class ReservasData implements OnInit {
   }
 
   protected dataConfirmada(event: Event): Promise<void> {
-    return this.escolherData(valorDe(event));
+    return this.escolherData(valorDoEvento(event));
   }
 
   protected horaIniConfirmada(event: Event): void {
-    this.horaIni.set(valorDe(event));
+    this.horaIni.set(valorDoEvento(event));
   }
 
   protected horaFimConfirmada(event: Event): void {
-    this.horaFim.set(valorDe(event));
+    this.horaFim.set(valorDoEvento(event));
   }
 
   /** A fixed period needs no request: its own times are the reservation's. */

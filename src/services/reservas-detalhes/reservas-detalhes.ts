@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
@@ -24,17 +19,14 @@ import { NotifierService } from '../../shared/notifier.service';
 import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 /** One reservation as the list passed it, deleted here when the server allows. */
 @Component({
   selector: 'app-reservas-detalhes',
   imports: [
+    Cabecalho,
     Imagem,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

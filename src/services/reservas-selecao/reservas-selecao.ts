@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
@@ -20,6 +15,7 @@ import { passos } from '../../shared/passos/passos';
 import { type Equipamento } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
 export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para reserva.';
 
@@ -27,12 +23,8 @@ export const FALHA_EQUIPAMENTOS = 'Não foi possível carregar as áreas para re
 @Component({
   selector: 'app-reservas-selecao',
   imports: [
+    Cabecalho,
     Imagem,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,
