@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import membrosDoTemplate from './tools/eslint/membros-do-template.js';
 
 const FEATURES = ['account', 'finance', 'community', 'services', 'documents'];
 // the barrel drags every Ionic component into the first screen
@@ -28,7 +29,9 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
+    plugins: { portal: { rules: { 'membros-do-template': membrosDoTemplate } } },
     rules: {
+      'portal/membros-do-template': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
@@ -70,6 +73,8 @@ export default tseslint.config(
     },
   ].map(({ folder, forbidden, message }) => ({
     files: [`src/${folder}/**/*.ts`],
+    // the screen-test helper wires Ionic as the app does, so it reads the app's own set-up
+    ignores: folder === 'shared' ? ['src/shared/testing/**'] : [],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   test: {
     root: fileURLToPath(new URL('..', import.meta.url)),
-    include: ['scripts/**/*.test.ts'],
+    include: ['scripts/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     // each case that builds runs a whole production build
     testTimeout: 180_000,

@@ -45,7 +45,8 @@ function templateText(metadata, file) {
     const value = prop.value;
     if (prop.key.name === 'template') {
       if (value.type === 'Literal' && typeof value.value === 'string') return value.value;
-      if (value.type === 'TemplateLiteral') return value.quasis.map((q) => q.value.cooked ?? '').join(' ');
+      if (value.type === 'TemplateLiteral')
+        return value.quasis.map((/** @type {any} */ q) => q.value.cooked ?? '').join(' ');
     }
     if (prop.key.name === 'templateUrl' && value.type === 'Literal' && typeof value.value === 'string') {
       try {

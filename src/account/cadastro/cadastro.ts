@@ -146,7 +146,7 @@ export class Cadastro {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly registro = signal(new Registro());
+  protected readonly registro = signal(new Registro());
 
   protected readonly campos = CAMPOS;
   protected readonly relacoes = RELACOES;
@@ -157,7 +157,7 @@ export class Cadastro {
     this.registro.update((r) => Object.assign(new Registro(), r, { [campo]: valor }));
   }
 
-  readonly enviar = this.tela.acao(async (): Promise<void> => {
+  protected readonly enviar = this.tela.acao(async (): Promise<void> => {
     if (!this.completo()) return;
     const registro = Object.assign(new Registro(), this.registro());
     const result = await this.tela.sob('Aguarde...', () => {

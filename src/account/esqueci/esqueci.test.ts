@@ -87,7 +87,7 @@ describe('Esqueci', () => {
     await screen.enviar();
     expect(screen.notifier.alert).toHaveBeenCalledWith('Não foi possível enviar e-mail!', message);
     expect(screen.nav.back).not.toHaveBeenCalled();
-    expect(screen.fixture.componentInstance.login()).toBe('fulano');
-    expect(screen.fixture.componentInstance.email()).toBe('f@example.com');
+    expect(screen.fixture.componentInstance['login']()).toBe('fulano');
+    expect(screen.fixture.componentInstance['email']()).toBe('f@example.com');
   });
 });

@@ -25,11 +25,11 @@ export class Esqueci {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly login = signal('');
-  readonly email = signal('');
+  protected readonly login = signal('');
+  protected readonly email = signal('');
 
   /** Blanks count as typed: only two empty fields are refused here. */
-  readonly enviar = this.tela.acao(async (): Promise<void> => {
+  protected readonly enviar = this.tela.acao(async (): Promise<void> => {
     const login = this.login();
     const email = this.email();
     if (login === '' && email === '') {

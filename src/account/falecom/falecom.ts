@@ -32,9 +32,9 @@ export class Falecom implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
 
-  readonly contatos = signal<Departamento[]>([]);
-  readonly mensagem = signal('');
-  readonly depto = signal<Departamento | undefined>(undefined);
+  protected readonly contatos = signal<Departamento[]>([]);
+  protected readonly mensagem = signal('');
+  protected readonly depto = signal<Departamento | undefined>(undefined);
 
   protected readonly podeEnviar = computed(() => this.mensagem() !== '' && this.depto() !== undefined);
 
@@ -64,7 +64,7 @@ export class Falecom implements OnInit {
   }
 
   /** Only a sent message is cleared; the department stays for the next one. */
-  readonly enviar = this.tela.acao(async (): Promise<void> => {
+  protected readonly enviar = this.tela.acao(async (): Promise<void> => {
     const depto = this.depto();
     const mensagem = this.mensagem();
     if (!depto || mensagem === '') return;

@@ -315,7 +315,7 @@ describe('Meusdados', () => {
       expect(screen.auth.user.username).toBe('maria');
       expect(screen.store.save).not.toHaveBeenCalled();
       expect(screen.nav.back).not.toHaveBeenCalled();
-      expect(screen.fixture.componentInstance.login()).toBe('joao');
+      expect(screen.fixture.componentInstance['login']()).toBe('joao');
     },
   );
 

@@ -107,11 +107,11 @@ export class Meusdados {
   private readonly tela = acaoDeTela();
 
   /** A deep copy, so that nothing typed reaches the session before the server took it. */
-  readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
-  readonly login = signal(this.auth.user.username);
-  readonly senha = signal('');
-  readonly senhaNova = signal('');
-  readonly senhaConfirma = signal('');
+  protected readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
+  protected readonly login = signal(this.auth.user.username);
+  protected readonly senha = signal('');
+  protected readonly senhaNova = signal('');
+  protected readonly senhaConfirma = signal('');
 
   /** These actions exclude each other: one tap, one request. */
   private readonly toque = this.tela.guarda();
@@ -139,7 +139,7 @@ export class Meusdados {
     };
   }
 
-  readonly gravar = this.toque.wrap(async (): Promise<void> => {
+  protected readonly gravar = this.toque.wrap(async (): Promise<void> => {
     const edicao = this.edicao();
     const sessao = this.auth.user;
     if (!algoMudou(edicao, sessao)) return;
@@ -159,7 +159,7 @@ export class Meusdados {
     await this.nav.back();
   });
 
-  readonly excluir = this.toque.wrap(async (): Promise<void> => {
+  protected readonly excluir = this.toque.wrap(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão dos seus dados?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },

@@ -29,7 +29,7 @@ export class Quemsomos {
   private readonly notifier = inject(NotifierService);
   private readonly tela = acaoDeTela();
 
-  readonly nome: string = VERSAO_DO_APP.nome;
+  protected readonly nome: string = VERSAO_DO_APP.nome;
   readonly versao: string = VERSAO_DO_APP.versao;
   readonly codigo: string = VERSAO_DO_APP.codigo;
 
@@ -37,7 +37,7 @@ export class Quemsomos {
     addIcons({ informationCircleOutline });
   }
 
-  readonly sobre = this.tela.acao((): Promise<void> => {
+  protected readonly sobre = this.tela.acao((): Promise<void> => {
     return this.notifier.alert('Sobre o app', textoDaVersao(this.nome, this.versao, this.codigo));
   });
 }

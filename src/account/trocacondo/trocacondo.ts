@@ -49,12 +49,12 @@ export class Trocacondo implements OnInit {
   private readonly busy = inject(BusyService);
   private readonly signin = inject(SigninService);
 
-  readonly step = signal<0 | 1>(0);
+  protected readonly step = signal<0 | 1>(0);
   protected readonly listaCondos = listaLida<Condominio>(FALHA_CONDOMINIOS);
   protected readonly listaUnids = listaLida<Unidade>(FALHA_UNIDADES);
-  readonly condos = this.listaCondos.itens;
+  protected readonly condos = this.listaCondos.itens;
   readonly condoSel = signal<Condominio | undefined>(undefined);
-  readonly unids = this.listaUnids.itens;
+  protected readonly unids = this.listaUnids.itens;
 
   /** One choice at a time: a second tap while one is under way is ignored. */
   private readonly toque = new RunOnce();

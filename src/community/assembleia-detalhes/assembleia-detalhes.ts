@@ -112,7 +112,7 @@ export class AssembleiaDetalhes implements OnInit {
     this.ciclo = undefined;
   }
 
-  readonly candidatar = this.tela.acao(async (): Promise<void> => {
+  protected readonly candidatar = this.tela.acao(async (): Promise<void> => {
     const id = this.assembleia().id;
     await this.agirERecarregar(() => this.service.candidatar(id), FALHA_CANDIDATURA);
   });
@@ -155,17 +155,17 @@ export class AssembleiaDetalhes implements OnInit {
    * Read against the server like every server address (a scheme-less one is an https host); only a web
    * address is handed to the browser, anything else (a script or file address) is refused.
    */
-  readonly abrirVideo = this.tela.acao(async (): Promise<void> => {
+  protected readonly abrirVideo = this.tela.acao(async (): Promise<void> => {
     const endereco = this.assembleia().videoConferencia ?? '';
     if (!(await this.browser.open(endereco))) await this.notifier.toast(FALHA_VIDEO, 2000);
   });
 
-  readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
+  protected readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
   });
 
   /** The item's sheet opens over this one with the assembly as shown now. */
-  readonly abrirPauta = this.tela.acao(async (pauta: Pauta): Promise<void> => {
+  protected readonly abrirPauta = this.tela.acao(async (pauta: Pauta): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaPauta,

@@ -34,7 +34,7 @@ export class AssembleiaLista {
   private readonly log = inject(LogService);
 
   protected readonly lista = this.tela.lista<Assembleia>(FALHA_ASSEMBLEIAS);
-  readonly assembleias = this.lista.itens;
+  protected readonly assembleias = this.lista.itens;
 
   constructor() {
     addIcons({ chevronForward, handRightOutline });
@@ -54,7 +54,7 @@ export class AssembleiaLista {
   protected readonly recarregar = (): Promise<void> => this.refresh(false);
 
   /** Marks presence and recounts the home tile; a refusal is told and changes nothing on show. */
-  readonly presenca = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
+  protected readonly presenca = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
     const marcada = await this.tela.executar(
       'Aguarde',
       async () => {
@@ -68,7 +68,7 @@ export class AssembleiaLista {
   });
 
   /** The sheet gets the card's record itself and hands nothing back; closing it reloads nothing. */
-  readonly abrir = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
+  protected readonly abrir = this.tela.acao(async (assembleia: Assembleia): Promise<void> => {
     try {
       const sheet = await this.modals.create({
         component: AssembleiaDetalhes,

@@ -98,7 +98,7 @@ export class AssembleiaPauta implements OnInit {
    * One vote per tap: what it does to the item is the server's decision. A refusal shows the server's
    * text and reloads the assembly, so a unit found in arrears sees the notice instead of the options.
    */
-  readonly vote = this.tela.acao(async (opcao: OpcaoPauta): Promise<void> => {
+  protected readonly vote = this.tela.acao(async (opcao: OpcaoPauta): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.tela.executar(
@@ -115,13 +115,13 @@ export class AssembleiaPauta implements OnInit {
     );
   });
 
-  readonly comentar = this.tela.acao(async (): Promise<void> => {
+  protected readonly comentar = this.tela.acao(async (): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Comentar', (texto) => this.service.comentar(assembleia, pauta, texto));
   });
 
-  readonly responder = this.tela.acao(async (comentario: Comentario): Promise<void> => {
+  protected readonly responder = this.tela.acao(async (comentario: Comentario): Promise<void> => {
     const assembleia = this.assembleia();
     const pauta = this.pauta();
     await this.enviar('Responder', (texto) => this.service.responder(assembleia, pauta, comentario, texto));
@@ -152,7 +152,7 @@ export class AssembleiaPauta implements OnInit {
     return undefined;
   }
 
-  readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
+  protected readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
   });
 

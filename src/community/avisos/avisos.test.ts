@@ -97,7 +97,7 @@ describe('Avisos', () => {
       { component: unknown; componentProps: { aviso: unknown } },
     ];
     expect(options.component).toBe(AvisosDetalhe);
-    expect(options.componentProps.aviso).toBe(screen.fixture.componentInstance.pagina().data[1]);
+    expect(options.componentProps.aviso).toBe(screen.fixture.componentInstance['pagina']().data[1]);
     expect(options.componentProps.aviso).toEqual({ ...PISCINA, open: false });
     expect(screen.api.get).toHaveBeenCalledTimes(1);
   });

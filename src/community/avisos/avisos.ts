@@ -34,7 +34,7 @@ export class Avisos implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
 
-  readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
+  protected readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
 
   /** Pulling the list down loads page 1 again, as a new visit would. */
   protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);

@@ -41,7 +41,7 @@ export class ClassificadosDetalhe {
   private readonly popovers = inject(PopoverController);
 
   /** The screen's own copy: edits never reach the list it came from. */
-  readonly classificado = signal(new Classificado());
+  protected readonly classificado = signal(new Classificado());
 
   protected readonly data = computed(() => dataBr(this.classificado().data));
   protected readonly valor = computed(() => numberformat(this.classificado().valor));
@@ -73,7 +73,7 @@ export class ClassificadosDetalhe {
   }
 
   /** Opens the keypad at the current price; only a confirmed amount replaces it. */
-  readonly abrirTeclado = this.tela.acao(async (event?: Event): Promise<void> => {
+  protected readonly abrirTeclado = this.tela.acao(async (event?: Event): Promise<void> => {
     try {
       const valor = await lerValor(this.popovers, this.classificado().valor, event);
       if (valor !== undefined)
@@ -83,12 +83,12 @@ export class ClassificadosDetalhe {
     }
   });
 
-  readonly gravar = this.tela.acao(async (): Promise<void> => {
+  protected readonly gravar = this.tela.acao(async (): Promise<void> => {
     const c = this.classificado();
     await this.concluir(() => this.api.post('/api/classificados', corpoGravacao(c), { headers: 'unidade' }));
   });
 
-  readonly delete = this.tela.acao(async (): Promise<void> => {
+  protected readonly delete = this.tela.acao(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão deste classificado?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },

@@ -49,7 +49,7 @@ export class Classificados implements OnInit {
   private readonly nav = inject(NavService);
 
   protected readonly lista = this.tela.lista<Classificado>(FALHA_LISTA);
-  readonly classificados = this.lista.itens;
+  protected readonly classificados = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.classificados);
 
@@ -69,11 +69,11 @@ export class Classificados implements OnInit {
     });
   }
 
-  novo(): Promise<void> {
+  protected novo(): Promise<void> {
     return this.abrir(novoClassificado(this.auth.user.dados, new Date()));
   }
 
-  readonly abrir = this.tela.acao((classificado: Classificado): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((classificado: Classificado): Promise<boolean> => {
     return this.nav.forward('classificados/detalhes', { classificado });
   });
 }

@@ -104,7 +104,7 @@ describe('Enquetes', () => {
   it('after a vote the screen is empty and the home menu was rebuilt before the indicator went', async () => {
     const screen = await render();
     await screen.escolher(1, 81);
-    await screen.fixture.componentInstance.votar(screen.fixture.componentInstance.enquetes()[1]);
+    await screen.fixture.componentInstance['votar'](screen.fixture.componentInstance['enquetes']()[1]);
     await screen.fixture.whenStable();
     expect(screen.eventos).toEqual(['menu, indicador aberto']);
     expect(screen.busy.aberto).toBe(false);
@@ -132,7 +132,7 @@ describe('Enquetes', () => {
       );
       expect(screen.menu.construirMenu).not.toHaveBeenCalled();
       expect(screen.cards()).toHaveLength(2);
-      expect(screen.fixture.componentInstance.enquetes()[1].voto).toBe(82);
+      expect(screen.fixture.componentInstance['enquetes']()[1].voto).toBe(82);
       expect(screen.votar(1).disabled).toBe(false);
     },
   );

@@ -50,7 +50,7 @@ export class Enquetes implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
 
-  readonly enquetes = signal<Enquete[]>([]);
+  protected readonly enquetes = signal<Enquete[]>([]);
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -83,7 +83,7 @@ export class Enquetes implements OnInit {
    * After a vote the list empties and the home menu recounts the polls still open; a failed vote
    * keeps the list and the answer chosen, so the resident can try again.
    */
-  readonly votar = this.tela.acao(async (enquete: Enquete): Promise<void> => {
+  protected readonly votar = this.tela.acao(async (enquete: Enquete): Promise<void> => {
     const voto = enquete.voto;
     // "Votar" is off until an answer is chosen: a vote needs an answer number in its path
     if (voto === undefined) return;

@@ -30,8 +30,8 @@ async function render(blocos: ApiResult<unknown>, publicar: ApiResult<unknown> =
     };
   const opcoes = () => [...screen.root.querySelectorAll('ion-select-option')].map((o) => texto(o));
   const preencher = async (titulo: string, mensagem: string) => {
-    tela.titulo.set(titulo);
-    tela.descricao.set(mensagem);
+    tela['titulo'].set(titulo);
+    tela['descricao'].set(mensagem);
     await screen.fixture.whenStable();
   };
   return { ...screen, nav, api, auth, tela, gravar, opcoes, preencher };
@@ -43,7 +43,7 @@ describe('GeravisosNovo', () => {
     expect(screen.auth.blocos).toHaveBeenCalledTimes(1);
     expect(texto(screen.root.querySelector('ion-title')!)).toBe('Novo Avisos');
     expect(screen.opcoes()).toEqual(['Todos', 'Bloco 1', 'Bloco 3']);
-    expect(screen.tela.bloco()).toBe(0);
+    expect(screen.tela['bloco']()).toBe(0);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('GeravisosNovo', () => {
     const screen = await render({ ok: true, value: BLOCOS });
     await screen.preencher(titulo, mensagem);
     expect(screen.gravar().disabled).toBe(true);
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.api.post).not.toHaveBeenCalled();
   });
 
@@ -78,7 +78,7 @@ describe('GeravisosNovo', () => {
   ])('publishes with $caso under "Aguarde..." and goes back', async ({ bloco, enviado }) => {
     const screen = await render({ ok: true, value: BLOCOS });
     await screen.preencher('Obras & reparos', 'Linha 1\nLinha 2 + mais');
-    screen.tela.bloco.set(bloco);
+    screen.tela['bloco'].set(bloco);
     await screen.fixture.whenStable();
     expect(screen.gravar().disabled).toBe(false);
     screen.gravar().click();
@@ -112,11 +112,11 @@ describe('GeravisosNovo', () => {
     async ({ result, mensagem }) => {
       const screen = await render({ ok: true, value: BLOCOS }, result);
       await screen.preencher('Obras', 'Na garagem');
-      await screen.tela.gravar();
+      await screen.tela['gravar']();
       expect(screen.busy.aberto).toBe(false);
       expect(screen.notifier.alert).toHaveBeenCalledWith('Falha', mensagem);
       expect(screen.nav.back).not.toHaveBeenCalled();
-      expect([screen.tela.titulo(), screen.tela.descricao()]).toEqual(['Obras', 'Na garagem']);
+      expect([screen.tela['titulo'](), screen.tela['descricao']()]).toEqual(['Obras', 'Na garagem']);
       expect(screen.gravar().disabled).toBe(false);
     },
   );
@@ -126,9 +126,9 @@ describe('GeravisosNovo', () => {
     let responder!: (r: ApiResult<unknown>) => void;
     screen.api.post.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     await screen.preencher('Obras', 'Na garagem');
-    const primeira = screen.tela.gravar();
+    const primeira = screen.tela['gravar']();
     await vi.waitFor(() => expect(screen.api.post).toHaveBeenCalledTimes(1));
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     responder({ ok: true, value: {} });
     await primeira;
     expect(screen.api.post).toHaveBeenCalledTimes(1);

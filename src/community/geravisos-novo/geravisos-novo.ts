@@ -43,12 +43,12 @@ export class GeravisosNovo implements OnInit {
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
 
-  readonly titulo = signal('');
+  protected readonly titulo = signal('');
   /** The message typed, held as the notice's `descricao`. */
-  readonly descricao = signal('');
-  readonly blocos = signal<Bloco[]>([]);
+  protected readonly descricao = signal('');
+  protected readonly blocos = signal<Bloco[]>([]);
   /** 0 stands for all blocks. */
-  readonly bloco = signal<number | null>(0);
+  protected readonly bloco = signal<number | null>(0);
 
   /** A title or message of blanks alone counts as empty. */
   protected readonly valido = computed(() => this.titulo().trim() !== '' && this.descricao().trim() !== '');
@@ -74,7 +74,7 @@ export class GeravisosNovo implements OnInit {
   }
 
   /** Publishes and goes back; a refusal leaves the form as typed and says why. */
-  readonly gravar = this.tela.acao(async (): Promise<void> => {
+  protected readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (!this.valido()) return;
     const result = await this.tela.sob('Aguarde...', () =>
       this.api.post(

@@ -49,7 +49,7 @@ export class Geravisos implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
-  readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
+  protected readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
 
   /** Pulling the list down loads page 1 again, as a new visit would. */
   protected readonly primeiraPagina = (): Promise<void> => this.refresh(1);

@@ -266,7 +266,7 @@ describe('Notificacoes', () => {
       delete: { ok: false, failure: { status: 0 } },
       paginas: [paginaDe(1, 1, [notificacao({ id: 5 })])],
     });
-    await screen.fixture.componentInstance.deleta(screen.push.pagina().data[0]);
+    await screen.fixture.componentInstance['deleta'](screen.push.pagina().data[0]);
     expect(screen.notifier.toast).toHaveBeenCalledWith('Não foi possível apagar a notificação.', 3000);
     expect(screen.eventos).toEqual(['delete 5', 'carregar 1', 'contagem']);
     expect(screen.busy.aberto).toBe(false);
@@ -288,7 +288,7 @@ describe('Notificacoes', () => {
 
   it('a notification about the whole active condominium opens without switching, whatever its block', async () => {
     const screen = await render(paginaDe(1, 1, [notificacao({ tipo: 'aviso', bloco: 0, unidade: '' })]));
-    await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
+    await screen.fixture.componentInstance['show'](screen.push.pagina().data[0]);
     expect(screen.eventos).toEqual(['abrir avisos']);
   });
 
@@ -304,7 +304,7 @@ describe('Notificacoes', () => {
     'about %s: switches to that unit as listed, rebuilds the home menu for it, opens and tells the unit',
     async (_caso, campos, unidade) => {
       const screen = await render(paginaDe(1, 1, [notificacao({ tipo: 'reserva', ...campos })]));
-      await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
+      await screen.fixture.componentInstance['show'](screen.push.pagina().data[0]);
       expect(screen.eventos).toEqual([
         `unidades ${campos.condominio}`,
         `troca ${JSON.stringify(unidade)}`,
@@ -336,7 +336,7 @@ describe('Notificacoes', () => {
     'when %s nothing opens and nothing is said',
     async (_caso, options, trocou) => {
       const screen = await render(paginaDe(1, 1, [notificacao({ bloco: 1, unidade: '000101' })]), options);
-      await screen.fixture.componentInstance.show(screen.push.pagina().data[0]);
+      await screen.fixture.componentInstance['show'](screen.push.pagina().data[0]);
       expect(screen.nav.forward).not.toHaveBeenCalled();
       expect(screen.auth.trocaUnidade).toHaveBeenCalledTimes(trocou ? 1 : 0);
       expect(screen.menu.construirMenu).not.toHaveBeenCalled();
@@ -350,7 +350,10 @@ describe('Notificacoes', () => {
       paginaDe(1, 1, [notificacao({ tipo: 'cobranca', bloco: 1, unidade: '000101' })]),
     );
     const [n] = screen.push.pagina().data;
-    await Promise.all([screen.fixture.componentInstance.show(n), screen.fixture.componentInstance.show(n)]);
+    await Promise.all([
+      screen.fixture.componentInstance['show'](n),
+      screen.fixture.componentInstance['show'](n),
+    ]);
     expect(screen.nav.forward).toHaveBeenCalledTimes(1);
     expect(screen.auth.trocaUnidade).toHaveBeenCalledTimes(1);
   });

@@ -75,7 +75,7 @@ export class Notificacoes {
   protected readonly pedirPagina = this.tela.acao((pagina: number) => this.refresh(pagina));
 
   /** Loads a page into the service, then the home tile's count follows it. */
-  async refresh(pagina: number): Promise<void> {
+  protected async refresh(pagina: number): Promise<void> {
     await this.tela.executar('Aguarde', async () => {
       const carregou = await this.push.carregar(pagina);
       this.menu.refreshNotificacao();
@@ -84,7 +84,7 @@ export class Notificacoes {
   }
 
   /** Deletes at once, then loads the page on show again, whatever the reply. */
-  readonly deleta = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
+  protected readonly deleta = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
     const result = await this.tela.sob('Aguarde', () => this.push.delete(notificacao));
     if (!result.ok) {
       this.log.error('notificação não apagada', result.failure);
@@ -97,7 +97,7 @@ export class Notificacoes {
    * Opens the screen the notification is about, first making its unit active when it is another of
    * the resident's units. A failure on the way opens nothing.
    */
-  readonly show = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
+  protected readonly show = this.tela.acao(async (notificacao: Notificacao): Promise<void> => {
     const rota = rotaDaNotificacao(notificacao.tipo);
     if (!rota) return;
     const outra = deOutraUnidade(notificacao, this.auth.user.dados.unidade);

@@ -28,14 +28,14 @@ export class DocumentosDetalhes {
   private readonly anexos = inject(AnexoService);
   private readonly tela = acaoDeTela();
 
-  readonly documento = readRecord(this.route, 'documento', documentoDe);
+  protected readonly documento = readRecord(this.route, 'documento', documentoDe);
 
   constructor() {
     addIcons({ attach });
   }
 
   /** Saved under its name in lower case. */
-  readonly abrir = this.tela.acao((anexo: AnexoDocumento): Promise<void> => {
+  protected readonly abrir = this.tela.acao((anexo: AnexoDocumento): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.url, anexo.nome.toLowerCase());
   });
 }

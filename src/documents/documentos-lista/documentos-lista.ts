@@ -35,7 +35,7 @@ export class DocumentosLista implements OnInit {
 
   readonly pasta = readRecord(this.route, 'pasta', pastaDe);
   protected readonly lista = this.tela.lista<Documento>(FALHA_DOCUMENTOS);
-  readonly documentos = this.lista.itens;
+  protected readonly documentos = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.documentos);
 
@@ -66,7 +66,7 @@ export class DocumentosLista implements OnInit {
     });
   }
 
-  readonly abrir = this.tela.acao((documento: Documento): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((documento: Documento): Promise<boolean> => {
     return this.nav.forward('documentos/detalhes', { documento });
   });
 }

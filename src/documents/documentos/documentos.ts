@@ -45,14 +45,14 @@ export class Documentos implements OnInit {
   }
 
   /** Loaded once, with no indicator; a failure keeps the folders on show and says so. */
-  readonly carregar = async (): Promise<void> => {
+  protected readonly carregar = async (): Promise<void> => {
     await this.tela.carregarLista(this.lista, false, async () => {
       const result = await this.api.get('/api/documentos', { headers: 'unidade' });
       return result.ok ? readReplyList(result.value, pastaDe) : undefined;
     });
   };
 
-  readonly abrir = this.tela.acao((pasta: Pasta): Promise<boolean> => {
+  protected readonly abrir = this.tela.acao((pasta: Pasta): Promise<boolean> => {
     return this.nav.forward('documentos/lista', { pasta });
   });
 }

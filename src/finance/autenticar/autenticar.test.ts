@@ -157,7 +157,7 @@ describe('Autenticar', () => {
     await page.comecar();
     expect(page.scanner.calls).toEqual(['permission true', 'hide', 'start']);
     expect(page.ativo()).toBe(true);
-    expect(page.screen.scanActive()).toBe(true);
+    expect(page.screen['scanActive']()).toBe(true);
     expect(page.root.querySelector('.janela')).not.toBeNull();
     expect(page.root.querySelector('.linha-vermelha')).not.toBeNull();
     expect(ionButton(page.root, 'Parar')).toBeDefined();
@@ -191,7 +191,7 @@ describe('Autenticar', () => {
     await vi.waitFor(() => expect(page.scanner.checkPermission).toHaveBeenCalled());
     await page.fixture.whenStable();
     expect(page.scanner.calls).toEqual(['permission true']);
-    expect(page.screen.scanActive()).toBe(false);
+    expect(page.screen['scanActive']()).toBe(false);
     expect(page.notifier.toast).not.toHaveBeenCalled();
   });
 
@@ -217,8 +217,8 @@ describe('Autenticar', () => {
     const page = await render(fakeScanner(), { ok: true, value: erro === undefined ? undefined : { erro } });
     await page.lerCodigo(CODIGO);
     expect(page.resultado()).toEqual(['Confirmado!', linha, 'Leitura:', CODIGO, ...DECODIFICADO]);
-    expect(page.screen.existe()).toBe(true);
-    expect(page.screen.pago()).toBe(pago);
+    expect(page.screen['existe']()).toBe(true);
+    expect(page.screen['pago']()).toBe(pago);
     expect(page.root.querySelector('ion-icon.confirmado')).not.toBeNull();
   });
 
@@ -241,8 +241,8 @@ describe('Autenticar', () => {
       CODIGO,
       ...DECODIFICADO,
     ]);
-    expect(page.screen.existe()).toBe(false);
-    expect(page.screen.pago()).toBe(false);
+    expect(page.screen['existe']()).toBe(false);
+    expect(page.screen['pago']()).toBe(false);
     expect(page.root.querySelector('ion-icon.nao-encontrado')).not.toBeNull();
   });
 
@@ -276,7 +276,7 @@ describe('Autenticar', () => {
       sair(page.screen);
       await vi.waitFor(() => expect(page.scanner.stopScan).toHaveBeenCalled());
       expect(page.ativo()).toBe(false);
-      expect(page.screen.scanActive()).toBe(false);
+      expect(page.screen['scanActive']()).toBe(false);
       expect(page.api.get).not.toHaveBeenCalled();
     },
   );
@@ -315,7 +315,7 @@ describe('Autenticar', () => {
       expect(page.notifier.toast).toHaveBeenCalledWith('Não foi possível usar a câmera.', 3000),
     );
     expect(page.ativo()).toBe(false);
-    expect(page.screen.scanActive()).toBe(false);
+    expect(page.screen['scanActive']()).toBe(false);
     expect(ionButton(page.root, 'Ler código de barras')).toBeDefined();
   });
 });
@@ -332,7 +332,7 @@ describe('Autenticar: only sound reads are queried', () => {
     await page.fixture.whenStable();
     expect(page.api.get).not.toHaveBeenCalled();
     expect(page.scanner.stopScan).not.toHaveBeenCalled();
-    expect(page.screen.scanActive()).toBe(true);
+    expect(page.screen['scanActive']()).toBe(true);
     expect(page.ativo()).toBe(true);
     expect(ionButton(page.root, 'Parar')).toBeDefined();
     expect(page.notifier.toast).not.toHaveBeenCalled();
@@ -546,7 +546,7 @@ describe('Autenticar: the typed payable line', () => {
       expect(page.resultado()).not.toBeNull();
       await page.digitar(LINHA + '0');
       expect(page.resultado()).toBeNull();
-      expect(page.screen.cb()).toBe('');
+      expect(page.screen['cb']()).toBe('');
       await page.digitar(LINHA);
       await page.tocar('Consultar linha digitável');
       await page.settle();

@@ -70,18 +70,18 @@ export class Autenticar implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly root = inject(DOCUMENT).documentElement;
 
-  readonly cb = signal('');
-  readonly ret = signal<RespostaAutenticacao>({ erro: '' });
-  readonly existe = signal(false);
-  readonly pago = signal(false);
-  readonly scanActive = signal(false);
+  protected readonly cb = signal('');
+  protected readonly ret = signal<RespostaAutenticacao>({ erro: '' });
+  protected readonly existe = signal(false);
+  protected readonly pago = signal(false);
+  protected readonly scanActive = signal(false);
   /** What the code last queried says of itself. */
-  readonly dados = signal<DadosCodigo | undefined>(undefined);
+  protected readonly dados = signal<DadosCodigo | undefined>(undefined);
   /** The unit's financial record holds a boleto with the code last queried. */
-  readonly naFicha = signal(false);
+  protected readonly naFicha = signal(false);
   /** The typed payable line is on show. */
-  readonly digitando = signal(false);
-  readonly linha = signal('');
+  protected readonly digitando = signal(false);
+  protected readonly linha = signal('');
   /** A typed line that did not give a sound barcode when the resident asked for it. */
   private readonly recusaLinha = signal('');
   protected readonly erroLinha = computed(() => this.recusaLinha() || (errosDaLinha(this.linha())[0] ?? ''));
@@ -115,7 +115,7 @@ export class Autenticar implements OnDestroy {
   }
 
   /** "Ler código de barras". */
-  async ler(): Promise<void> {
+  protected async ler(): Promise<void> {
     if (this.scanActive()) return;
     let pronto = undefined as { scanner: BarcodeScanner; permissao: PermissaoCamera } | undefined;
     await this.abertura.run(async () => {
@@ -164,7 +164,7 @@ export class Autenticar implements OnDestroy {
   }
 
   /** "Parar", and whenever the screen goes away. */
-  async parar(): Promise<void> {
+  protected async parar(): Promise<void> {
     const estavaAtivo = this.scanActive();
     this.root.classList.remove(SCANNER_ACTIVE);
     this.scanActive.set(false);
@@ -179,7 +179,7 @@ export class Autenticar implements OnDestroy {
   }
 
   /** "Consultar linha digitável": the typed line's barcode goes the way of a code read. */
-  readonly consultarLinha = this.tela.acao(async (): Promise<void> => {
+  protected readonly consultarLinha = this.tela.acao(async (): Promise<void> => {
     const conversao = codigoDaLinha(this.linha());
     if (!conversao.ok) {
       this.recusaLinha.set(conversao.erro);

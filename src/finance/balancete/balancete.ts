@@ -36,10 +36,10 @@ export class Balancete {
   private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
-  readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
+  protected readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
+  protected readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const secoes = await this.demonstrativo.consultar('/api/balancete', periodo, secaoBalanceteDe);
     if (secoes) this.secoes.set(secoes);
   });

@@ -66,7 +66,7 @@ describe('Consumo', () => {
     const screen = await render({ ok: true, value: [AGUA, GAS] });
     const primeiro = screen.tela.barChartData();
     await screen.escolher(1);
-    expect(screen.tela.tipo().descricao).toBe('Gás');
+    expect(screen.tela['tipo']().descricao).toBe('Gás');
     expect(screen.tela.barChartData()).toMatchObject({
       labels: [],
       datasets: [{ label: 'Gás()', data: [] }],

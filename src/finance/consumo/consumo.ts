@@ -71,8 +71,8 @@ export class Consumo implements OnInit, AfterViewInit {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('grafico');
   private grafico?: Chart<'bar'>;
 
-  readonly tipos = signal<TipoConsumo[]>([]);
-  readonly tipo = signal(new TipoConsumo());
+  protected readonly tipos = signal<TipoConsumo[]>([]);
+  protected readonly tipo = signal(new TipoConsumo());
   readonly barChartData = signal<ChartData<'bar'>>(GRAFICO_VAZIO);
   readonly barChartOptions = signal<ChartOptions<'bar'>>(this.opcoes());
 
@@ -122,7 +122,7 @@ export class Consumo implements OnInit, AfterViewInit {
   }
 
   /** The kind picked in the select becomes the chosen one, then its chart is built. */
-  escolher(indice: unknown): void {
+  protected escolher(indice: unknown): void {
     const tipo = typeof indice === 'number' ? this.tipos()[indice] : undefined;
     if (!tipo) return;
     this.tipo.set(tipo);

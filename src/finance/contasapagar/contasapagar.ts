@@ -65,10 +65,10 @@ export class Contasapagar {
   private readonly tela = acaoDeTela();
 
   /** The limit date, "yyyy-MM-dd": today when the screen is created. */
-  readonly data = signal(formatarData(new Date(), 'yyyy-MM-dd'));
+  protected readonly data = signal(formatarData(new Date(), 'yyyy-MM-dd'));
   /** The last reply; none before the first "Processar". */
-  readonly grupos = signal<readonly GrupoContasPagar[] | undefined>(undefined);
-  readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
+  protected readonly grupos = signal<readonly GrupoContasPagar[] | undefined>(undefined);
+  protected readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
 
   protected readonly seletorAberto = signal(false);
 
@@ -87,7 +87,7 @@ export class Contasapagar {
    * Asks for the bills up to the chosen date. After a reply the indicator stays one more second; after
    * a failure it goes at once and a toast says so, the groups on show staying.
    */
-  readonly processar = this.tela.acao(async (): Promise<void> => {
+  protected readonly processar = this.tela.acao(async (): Promise<void> => {
     await this.tela.executar('Aguarde', async () => {
       const result = await this.api.get(apiPath`/api/contasapagar/${dateSegment(this.data())}`, {
         headers: 'unidade',

@@ -23,7 +23,7 @@ export class DespesasImg {
   private readonly anexos = inject(AnexoOpener);
   private readonly tela = acaoDeTela();
 
-  readonly despesa = signal(new Despesa());
+  protected readonly despesa = signal(new Despesa());
 
   constructor() {
     this.route.queryParamMap

@@ -46,14 +46,14 @@ export class Despesas {
   private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
-  readonly contas = signal<readonly ContaDespesa[] | undefined>(undefined);
+  protected readonly contas = signal<readonly ContaDespesa[] | undefined>(undefined);
 
   constructor() {
     addIcons({ image });
   }
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
+  protected readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const contas = await this.demonstrativo.consultar('/api/despesas', periodo, contaDespesaDe);
     if (contas) this.contas.set(contas);
   });

@@ -48,7 +48,7 @@ export class Detalhes {
   private readonly notifier = inject(NotifierService);
   private readonly tela = acaoDeTela();
 
-  readonly boleto = signal(new Boleto());
+  protected readonly boleto = signal(new Boleto());
 
   protected readonly encargos = computed(() => encargos(this.boleto()));
   protected readonly total = computed(() => totalBoleto(this.boleto()));
@@ -63,7 +63,7 @@ export class Detalhes {
   }
 
   /** Writes the payable line to the clipboard; only a completed write is confirmed. */
-  async copiar(): Promise<void> {
+  protected async copiar(): Promise<void> {
     const linha = this.linha();
     if (linha === '') return;
     if (await this.clipboard.write(linha)) await this.notifier.toast('Copiado!', 1000);

@@ -49,8 +49,8 @@ export class Devedores implements OnInit {
   private readonly tela = acaoDeTela();
 
   /** The reply; none before it arrives. */
-  readonly devedores = signal<readonly Devedor[] | undefined>(undefined);
-  readonly totais = computed(() => totaisDevedores(this.devedores() ?? []));
+  protected readonly devedores = signal<readonly Devedor[] | undefined>(undefined);
+  protected readonly totais = computed(() => totaisDevedores(this.devedores() ?? []));
 
   protected readonly totalParcela = totalParcela;
 

@@ -53,7 +53,7 @@ describe('Fichafinan', () => {
       { vencto: '10/11/2026', situacao: 'Pago em 05/11/2026', valor: '980,00', pago: true },
     ]);
     expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
-    expect(screen.fixture.componentInstance.pagina().qtdeTotal).toBe(23);
+    expect(screen.fixture.componentInstance['pagina']().qtdeTotal).toBe(23);
   });
 
   it('replaces the cards with those of the page the pager asks for', async () => {

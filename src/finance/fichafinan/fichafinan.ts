@@ -44,7 +44,7 @@ export class Fichafinan implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
-  readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
+  protected readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
 
   protected readonly pago = boletoPago;
 

@@ -29,10 +29,10 @@ export class PeriodoForm {
 
   readonly processar = output<Periodo>();
 
-  readonly periodos = computed(() => this.auth.usuario().dados.periodos);
+  protected readonly periodos = computed(() => this.auth.usuario().dados.periodos);
   protected readonly indice = signal(0);
   /** The chosen period; none while the session has no period. */
-  readonly periodo = computed<Periodo | undefined>(
+  protected readonly periodo = computed<Periodo | undefined>(
     () => this.periodos()[this.indice()] ?? this.periodos()[0],
   );
 

@@ -41,14 +41,14 @@ export class Receitas {
   private readonly tela = acaoDeTela();
 
   /** The last reply; none before the first "Processar". */
-  readonly grupos = signal<readonly GrupoReceita[] | undefined>(undefined);
-  readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
+  protected readonly grupos = signal<readonly GrupoReceita[] | undefined>(undefined);
+  protected readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
 
   protected readonly layout = layoutGrupo;
   protected readonly unidadeCurta = unidadeCurta;
 
   /** A failed request keeps the cards of the previous reply. */
-  readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
+  protected readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {
     const grupos = await this.demonstrativo.consultar('/api/receitas', periodo, grupoReceitaDe);
     if (grupos) this.grupos.set(grupos);
   });

@@ -61,7 +61,7 @@ describe('AutorizacaoEdit', () => {
       ['FAMILIAR', 'Familiar'],
       ['PRESTADOR', 'Prestador de serviços'],
     ]);
-    expect(screen.tela.pessoa()).toEqual(Object.assign(new PessoaAutorizada(), ANA));
+    expect(screen.tela['pessoa']()).toEqual(Object.assign(new PessoaAutorizada(), ANA));
     expect(
       [...screen.root.querySelectorAll('ion-input, ion-textarea')].map((c) => [
         c.getAttribute('label'),
@@ -120,12 +120,12 @@ describe('AutorizacaoEdit', () => {
   ] as const)('%s keeps at most %s characters', async (seletor, campo, limite) => {
     const screen = await render(ANA);
     await screen.preencher(seletor, 'a'.repeat(limite + 1));
-    expect(screen.tela.pessoa()[campo]).toBe('a'.repeat(limite));
+    expect(screen.tela['pessoa']()[campo]).toBe('a'.repeat(limite));
   });
 
   it('saves a listed person with its own id', async () => {
     const screen = await render(ANA);
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.api.post.mock.calls[0][1][0]).toEqual(['id', 5]);
     expect(screen.nav.back).toHaveBeenCalled();
   });
@@ -140,11 +140,11 @@ describe('AutorizacaoEdit', () => {
   ])('a refused save $caso shows the toast and keeps the form', async ({ failure, toast }) => {
     const screen = await render(ANA, { ok: false, failure });
     await screen.preencher('ion-input[label="CPF"]', '111');
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.busy.aberto).toBe(false);
     expect(screen.notifier.toast).toHaveBeenCalledWith(toast, 3000);
     expect(screen.nav.back).not.toHaveBeenCalled();
-    expect(screen.tela.pessoa().cpf).toBe('111');
+    expect(screen.tela['pessoa']().cpf).toBe('111');
   });
 
   it('asks before deleting; "NÃO" sends nothing', async () => {
@@ -162,7 +162,7 @@ describe('AutorizacaoEdit', () => {
 
   it('"SIM" deletes the person under "Aguarde..." and goes back', async () => {
     const screen = await render(ANA);
-    await screen.tela.excluir();
+    await screen.tela['excluir']();
     expect(screen.api.delete).toHaveBeenCalledWith('/api/entrada/5', { headers: 'unidade' });
     expect(screen.busy.textos).toEqual(['Aguarde...']);
     expect(screen.nav.back).toHaveBeenCalled();
@@ -173,7 +173,7 @@ describe('AutorizacaoEdit', () => {
       ok: false,
       failure: { status: 404, body: { erro: 'Pessoa não encontrada.' } },
     });
-    await screen.tela.excluir();
+    await screen.tela['excluir']();
     expect(screen.notifier.toast).toHaveBeenCalledWith(
       'Solicitação inválida! - Pessoa não encontrada.',
       3000,
@@ -183,7 +183,7 @@ describe('AutorizacaoEdit', () => {
 
   it('never deletes a person not yet saved', async () => {
     const screen = await render(new PessoaAutorizada());
-    await screen.tela.excluir();
+    await screen.tela['excluir']();
     expect(screen.notifier.choose).not.toHaveBeenCalled();
     expect(screen.api.delete).not.toHaveBeenCalled();
   });

@@ -58,7 +58,7 @@ export class AutorizacaoEdit {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly pessoa = signal(new PessoaAutorizada());
+  protected readonly pessoa = signal(new PessoaAutorizada());
 
   protected readonly limites = LIMITES_PESSOA;
   protected readonly completa = computed(() => pessoaCompleta(this.pessoa()));
@@ -80,7 +80,7 @@ export class AutorizacaoEdit {
     this.pessoa.update((p) => Object.assign(new PessoaAutorizada(), p, { [campo]: texto.slice(0, limite) }));
   }
 
-  readonly gravar = this.toque.wrap(async (): Promise<void> => {
+  protected readonly gravar = this.toque.wrap(async (): Promise<void> => {
     const p = this.pessoa();
     if (!pessoaCompleta(p)) return;
     await this.enviar(() =>
@@ -99,7 +99,7 @@ export class AutorizacaoEdit {
     );
   });
 
-  readonly excluir = this.toque.wrap(async (): Promise<void> => {
+  protected readonly excluir = this.toque.wrap(async (): Promise<void> => {
     const p = this.pessoa();
     if (p.id === 0) return;
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta pessoa?', [

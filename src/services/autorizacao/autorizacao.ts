@@ -60,7 +60,7 @@ export class Autorizacao {
   }
 
   /** No indicator; a failed or unreadable reply keeps the list on show and says so. */
-  readonly carregar = async (): Promise<void> => {
+  protected readonly carregar = async (): Promise<void> => {
     const result = await this.api.get('/api/entrada', { headers: 'unidade' });
     if (!result.ok) {
       await this.lista.receber(undefined);

@@ -53,10 +53,10 @@ describe('OcorrenciasComentario', () => {
       (screen.root.querySelector('ion-textarea') as HTMLElement & { maxlength?: number }).maxlength,
     ).toBe(255);
     expect(screen.gravar().disabled).toBe(true);
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.service.gravarComentario).not.toHaveBeenCalled();
     await screen.digitar('z'.repeat(300));
-    expect(screen.tela.mensagem()).toHaveLength(255);
+    expect(screen.tela['mensagem']()).toHaveLength(255);
     expect(screen.gravar().disabled).toBe(false);
   });
 
@@ -91,11 +91,11 @@ describe('OcorrenciasComentario', () => {
     const screen = await render({ ok: false, failure });
     await screen.digitar('Resolvido');
     await screen.marcar(true);
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.busy.aberto).toBe(false);
     expect(screen.notifier.toast).toHaveBeenCalledWith(toast, 3000);
     expect(screen.nav.root).not.toHaveBeenCalled();
-    expect(screen.tela.mensagem()).toBe('Resolvido');
-    expect(screen.tela.concluida()).toBe(true);
+    expect(screen.tela['mensagem']()).toBe('Resolvido');
+    expect(screen.tela['concluida']()).toBe(true);
   });
 });

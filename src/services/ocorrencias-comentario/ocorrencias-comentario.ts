@@ -41,8 +41,8 @@ export class OcorrenciasComentario {
 
   readonly livro = signal(new LivroOcorrencia());
   readonly ocorrencia = signal(new Ocorrencia());
-  readonly mensagem = signal('');
-  readonly concluida = signal(false);
+  protected readonly mensagem = signal('');
+  protected readonly concluida = signal(false);
 
   protected readonly maximo = MAX_COMENTARIO;
   constructor() {
@@ -58,7 +58,7 @@ export class OcorrenciasComentario {
   }
 
   /** A refused comment keeps the form as filled in, for another try. */
-  readonly gravar = this.tela.acao(async (): Promise<void> => {
+  protected readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (this.mensagem() === '') return;
     const comentario = Object.assign(new ComentarioOcorrencia(), {
       descricao: this.mensagem(),

@@ -50,7 +50,7 @@ export class OcorrenciasDetalhes {
   private readonly tela = acaoDeTela();
 
   readonly livro = signal(new LivroOcorrencia());
-  readonly ocorrencia = signal(new Ocorrencia());
+  protected readonly ocorrencia = signal(new Ocorrencia());
 
   protected readonly foto = computed(() => this.ocorrencia().fotos?.[0]);
   protected readonly comentar = computed(() => {

@@ -51,8 +51,8 @@ export class OcorrenciasLista implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
-  readonly livro = signal(new LivroOcorrencia());
-  readonly pagina = signal<Pagina<Ocorrencia>>(PAGINA_VAZIA);
+  protected readonly livro = signal(new LivroOcorrencia());
+  protected readonly pagina = signal<Pagina<Ocorrencia>>(PAGINA_VAZIA);
   /** The page whose load failed, for another try. */
   protected readonly falhou = signal<number | undefined>(undefined);
 
@@ -74,7 +74,7 @@ export class OcorrenciasLista implements OnInit {
   protected readonly pedirPagina = this.tela.acao((pagina: number) => this.carregar(pagina));
 
   /** Loads a page; a failure keeps the page on show and tells the resident. */
-  async carregar(pagina: number): Promise<void> {
+  protected async carregar(pagina: number): Promise<void> {
     const result = await this.tela.pedir(
       'Aguarde',
       () => this.ocorrenciaService.ocorrencias(this.livro(), pagina),

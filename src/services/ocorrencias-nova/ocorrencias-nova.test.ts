@@ -95,12 +95,12 @@ describe('OcorrenciasNova', () => {
   it('keeps "Gravar" disabled while the message is empty, and takes at most 255 characters', async () => {
     const screen = await render();
     expect(screen.gravarBotao().disabled).toBe(true);
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.service.gravar).not.toHaveBeenCalled();
     await screen.digitar('x'.repeat(255));
     expect(screen.gravarBotao().disabled).toBe(false);
     await screen.digitar('y'.repeat(256));
-    expect(screen.tela.mensagem()).toBe('y'.repeat(255));
+    expect(screen.tela['mensagem']()).toBe('y'.repeat(255));
     expect(
       (screen.root.querySelector('ion-textarea') as HTMLElement & { maxlength?: number }).maxlength,
     ).toBe(255);
@@ -128,15 +128,15 @@ describe('OcorrenciasNova', () => {
 
   it('uploads the last picture chosen with the id the write gave, then ends on home', async () => {
     const screen = await render({ escolhas: [{ foto: FOTO_1 }, { foto: FOTO_2 }, { cancelada: true }] });
-    await screen.tela.imagem();
+    await screen.tela['imagem']();
     await screen.fixture.whenStable();
     expect(screen.imagens()).toEqual([FOTO_1]);
-    await screen.tela.imagem();
-    await screen.tela.imagem();
+    await screen.tela['imagem']();
+    await screen.tela['imagem']();
     await screen.fixture.whenStable();
     expect(screen.imagens()).toEqual([FOTO_2]);
     await screen.digitar('Vazamento');
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     const [, enviada] = screen.service.gravarFoto.mock.calls[0];
     expect(enviada).toMatchObject({ id: 41, descricao: 'Vazamento', fotos: [FOTO_2] });
     expect(screen.service.gravarFoto).toHaveBeenCalledTimes(1);
@@ -147,9 +147,9 @@ describe('OcorrenciasNova', () => {
 
   it('ends on home when the upload fails, and tells the resident the occurrence went without its picture', async () => {
     const screen = await render({ foto: false, escolhas: [{ foto: FOTO_1 }] });
-    await screen.tela.imagem();
+    await screen.tela['imagem']();
     await screen.digitar('Vazamento');
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     expect(screen.nav.root).toHaveBeenCalledWith('home');
     expect(screen.notifier.toast).toHaveBeenCalledWith(
       'A ocorrência foi gravada, mas a foto não pôde ser enviada.',
@@ -160,8 +160,8 @@ describe('OcorrenciasNova', () => {
 
   it('says so when the picture cannot be had, keeping the earlier one', async () => {
     const screen = await render({ escolhas: [{ foto: FOTO_1 }, { falha: true }] });
-    await screen.tela.imagem();
-    await screen.tela.imagem();
+    await screen.tela['imagem']();
+    await screen.tela['imagem']();
     await screen.fixture.whenStable();
     expect(screen.notifier.toast).toHaveBeenCalledWith('Não foi possível obter a imagem.', 3000);
     expect(screen.imagens()).toEqual([FOTO_1]);
@@ -176,15 +176,15 @@ describe('OcorrenciasNova', () => {
     { caso: 'no connection', failure: { status: 0 }, toast: 'Não foi possível gravar a ocorrência.' },
   ])('after $caso the screen stays as typed, with the picture, and says so', async ({ failure, toast }) => {
     const screen = await render({ gravar: { ok: false, failure }, escolhas: [{ foto: FOTO_1 }] });
-    await screen.tela.imagem();
+    await screen.tela['imagem']();
     await screen.digitar('Vazamento');
-    await screen.tela.gravar();
+    await screen.tela['gravar']();
     await screen.fixture.whenStable();
     expect(screen.busy.aberto).toBe(false);
     expect(screen.notifier.toast).toHaveBeenCalledWith(toast, 3000);
     expect(screen.nav.root).not.toHaveBeenCalled();
     expect(screen.service.gravarFoto).not.toHaveBeenCalled();
-    expect(screen.tela.mensagem()).toBe('Vazamento');
+    expect(screen.tela['mensagem']()).toBe('Vazamento');
     expect(screen.imagens()).toEqual([FOTO_1]);
     expect(screen.gravarBotao().disabled).toBe(false);
   });

@@ -42,10 +42,10 @@ export class OcorrenciasNova {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly livro = signal(new LivroOcorrencia());
-  readonly mensagem = signal('');
+  protected readonly livro = signal(new LivroOcorrencia());
+  protected readonly mensagem = signal('');
   /** The chosen picture as a data URL. */
-  readonly foto = signal<string | undefined>(undefined);
+  protected readonly foto = signal<string | undefined>(undefined);
 
   protected readonly maximo = MAX_MENSAGEM;
   constructor() {
@@ -60,7 +60,7 @@ export class OcorrenciasNova {
   }
 
   /** A new picture replaces the earlier one; cancelling keeps it. */
-  readonly imagem = this.tela.acao(async (): Promise<void> => {
+  protected readonly imagem = this.tela.acao(async (): Promise<void> => {
     const escolha = await this.fotoService.escolher();
     if ('foto' in escolha) this.foto.set(escolha.foto);
     else if ('falha' in escolha) await this.notifier.toast(FALHA_FOTO, 3000);
@@ -70,7 +70,7 @@ export class OcorrenciasNova {
    * Writes the occurrence, then uploads its picture. A failed write keeps the form as typed; a failed
    * upload still ends on home, telling the resident that the occurrence went without its picture.
    */
-  readonly gravar = this.tela.acao(async (): Promise<void> => {
+  protected readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (this.mensagem() === '') return;
     const desfecho = await this.tela.sob('Aguarde...', () => this.enviar());
     if (!desfecho.gravada) {

@@ -44,7 +44,7 @@ export class Ocorrencias implements OnInit {
     void this.carregar();
   }
 
-  async carregar(): Promise<void> {
+  protected async carregar(): Promise<void> {
     const result = await this.tela.pedir(
       'Aguarde...',
       () => this.ocorrenciaService.refreshLivros(),

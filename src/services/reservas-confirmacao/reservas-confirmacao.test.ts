@@ -71,7 +71,7 @@ async function render(params: { reserva: unknown; periodo?: unknown }, reservar 
       await screen.fixture.whenStable();
     },
     enviar: async () => {
-      await screen.fixture.componentInstance.gravar();
+      await screen.fixture.componentInstance['gravar']();
       await screen.fixture.whenStable();
     },
   };

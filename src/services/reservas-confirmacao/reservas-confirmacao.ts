@@ -51,11 +51,11 @@ export class ReservasConfirmacao {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly reserva = readRecord(this.route, 'reserva', reservaDe);
+  protected readonly reserva = readRecord(this.route, 'reserva', reservaDe);
   readonly periodo = readRecord(this.route, 'periodo', periodoEquipamentoDe);
-  readonly aceito = signal(false);
+  protected readonly aceito = signal(false);
   /** The people field as typed; an empty field counts as 0. */
-  readonly pessoas = signal(String(this.reserva.pessoas));
+  protected readonly pessoas = signal(String(this.reserva.pessoas));
 
   protected readonly equipamento = this.reserva.equipamento;
   protected readonly taxa = linhaTaxa(this.equipamento);
@@ -68,7 +68,7 @@ export class ReservasConfirmacao {
     this.aceito.set(marcadoNoEvento(event));
   }
 
-  readonly gravar = this.tela.acao(async (): Promise<void> => {
+  protected readonly gravar = this.tela.acao(async (): Promise<void> => {
     if (!this.aceito()) return;
     const pessoas = this.comPessoas ? readNumber(this.pessoas()) : 0;
     if (this.comPessoas && !(pessoas > 0)) {

@@ -80,10 +80,10 @@ describe('ReservasData', () => {
 
   it('bounds the dates by the area’s advance limits and opens on the first one, loading its periods', async () => {
     const screen = await render(SALAO);
-    expect([screen.tela.min(), screen.tela.max()]).toEqual(['2024-03-27', '2024-04-24']);
-    expect(screen.tela.reserva()).toMatchObject({ id: 0, data: '2024-03-27' });
-    expect(screen.tela.reserva().equipamento).toBe(screen.tela.equipamento);
-    expect(screen.service.periodos).toHaveBeenCalledWith(screen.tela.equipamento, '2024-03-27');
+    expect([screen.tela['min'](), screen.tela['max']()]).toEqual(['2024-03-27', '2024-04-24']);
+    expect(screen.tela['reserva']()).toMatchObject({ id: 0, data: '2024-03-27' });
+    expect(screen.tela['reserva']().equipamento).toBe(screen.tela['equipamento']);
+    expect(screen.service.periodos).toHaveBeenCalledWith(screen.tela['equipamento'], '2024-03-27');
     expect(screen.busy.textos).toEqual(['Pesquisando...']);
     const campo = screen.campoData();
     expect([campo.label, campo.placeholder, campo.value]).toEqual([
@@ -98,7 +98,7 @@ describe('ReservasData', () => {
 
   it('with no limits offers today up to a year ahead', async () => {
     const screen = await render({ ...SALAO, minimoAntecipacao: 0, maximoAntecipacao: 0 });
-    expect([screen.tela.min(), screen.tela.max()]).toEqual(['2024-03-25', '2025-03-25']);
+    expect([screen.tela['min'](), screen.tela['max']()]).toEqual(['2024-03-25', '2025-03-25']);
     expect(screen.campoData().value).toBe('25/03/2024');
   });
 
@@ -132,7 +132,7 @@ describe('ReservasData', () => {
     responder(periodos(NOITE));
     await escolha;
     await screen.fixture.whenStable();
-    expect(screen.service.periodos).toHaveBeenLastCalledWith(screen.tela.equipamento, '2024-04-02');
+    expect(screen.service.periodos).toHaveBeenLastCalledWith(screen.tela['equipamento'], '2024-04-02');
     expect(screen.campoData().value).toBe('02/04/2024');
     expect(screen.entradas()).toEqual(['Noite - 18:00 às 23:00']);
   });
@@ -175,8 +175,8 @@ describe('ReservasData', () => {
     expect(screen.entradas()).toEqual([]);
     expect(screen.horas()).toEqual(['08:00', '16:00']);
     expect(screen.continuar()).toBeDefined();
-    screen.tela.horaIni.set('2024-03-27T19:30:00');
-    screen.tela.horaFim.set('2024-03-27T21:00:00');
+    screen.tela['horaIni'].set('2024-03-27T19:30:00');
+    screen.tela['horaFim'].set('2024-03-27T21:00:00');
     await screen.fixture.whenStable();
     expect(screen.horas()).toEqual(['19:30', '21:00']);
     // each time button is named after its label and the time it shows
@@ -190,8 +190,8 @@ describe('ReservasData', () => {
 
   it('"Continuar" validates the chosen times against the first period of the date, then goes on', async () => {
     const screen = await render(CHURRASQUEIRA, { periodos: [periodos(NOITE, MANHA)], validar: [OK] });
-    screen.tela.horaIni.set('2024-03-27T19:30:00');
-    screen.tela.horaFim.set('22:15');
+    screen.tela['horaIni'].set('2024-03-27T19:30:00');
+    screen.tela['horaFim'].set('22:15');
     screen.continuar()!.click();
     await vi.waitFor(() => expect(screen.nav.forward).toHaveBeenCalled());
     expect(screen.busy.textos).toEqual(['Pesquisando...', 'Pesquisando...']);

@@ -69,15 +69,15 @@ export class ReservasData implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
 
-  readonly equipamento = readRecord(this.route, 'equipamento', equipamentoDe);
-  readonly min = signal('');
-  readonly max = signal('');
-  readonly reserva = signal(new Reserva());
-  readonly periodos = signal<PeriodoEquipamento[]>([]);
+  protected readonly equipamento = readRecord(this.route, 'equipamento', equipamentoDe);
+  protected readonly min = signal('');
+  protected readonly max = signal('');
+  protected readonly reserva = signal(new Reserva());
+  protected readonly periodos = signal<PeriodoEquipamento[]>([]);
   readonly periodo = signal(new PeriodoEquipamento());
   /** What the time pickers hold, in the picker's own form; only the time of day counts. */
-  readonly horaIni = signal<unknown>(HORA_INICIAL);
-  readonly horaFim = signal<unknown>(HORA_FINAL);
+  protected readonly horaIni = signal<unknown>(HORA_INICIAL);
+  protected readonly horaFim = signal<unknown>(HORA_FINAL);
 
   protected readonly taxa = linhaTaxa(this.equipamento);
   protected readonly dataMostrada = computed(() => dataBr(this.reserva().data));
@@ -145,14 +145,14 @@ export class ReservasData implements OnInit {
   }
 
   /** A fixed period needs no request: its own times are the reservation's. */
-  readonly escolherPeriodo = this.toque.wrap((periodo: PeriodoEquipamento): Promise<boolean> => {
+  protected readonly escolherPeriodo = this.toque.wrap((periodo: PeriodoEquipamento): Promise<boolean> => {
     const reserva = { ...this.reserva(), horaInicial: periodo.inicio, horaFinal: periodo.fim };
     this.reserva.set(reserva);
     return this.nav.forward('reservas/confirmacao', { reserva, periodo });
   });
 
   /** Flexible times go on only once the server accepts them for the first period of the date. */
-  readonly continuar = this.toque.wrap(async (): Promise<void> => {
+  protected readonly continuar = this.toque.wrap(async (): Promise<void> => {
     const reserva = {
       ...this.reserva(),
       horaInicial: horaEscolhida(this.horaIni()),

@@ -50,7 +50,7 @@ export class ReservasDetalhes {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
 
-  readonly reserva = signal(readRecord(this.route, 'reserva', reservaDe));
+  protected readonly reserva = signal(readRecord(this.route, 'reserva', reservaDe));
 
   protected readonly status = computed(() => statusReserva(this.reserva().status));
   protected readonly taxa = computed(() => linhaTaxa(this.reserva().equipamento));
@@ -60,7 +60,7 @@ export class ReservasDetalhes {
     addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
   }
 
-  readonly excluir = this.tela.acao(async (): Promise<void> => {
+  protected readonly excluir = this.tela.acao(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
       { text: 'SIM', confirm: true },
       { text: 'NÃO' },

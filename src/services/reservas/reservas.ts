@@ -46,7 +46,7 @@ export class Reservas {
   private readonly tela = acaoDeTela();
 
   protected readonly lista = this.tela.lista<Reserva>(FALHA_RESERVAS);
-  readonly reservas = this.lista.itens;
+  protected readonly reservas = this.lista.itens;
   /** Thousands of records would be thousands of cards at once: they show a step at a time. */
   protected readonly mostrados = passos(this.reservas);
 
@@ -63,7 +63,7 @@ export class Reservas {
   }
 
   /** A failure keeps the list on show and says so; the empty text waits for an empty reply. */
-  readonly carregar = async (): Promise<void> => {
+  protected readonly carregar = async (): Promise<void> => {
     const result = await this.reservaService.listar();
     await this.lista.receber(result.ok ? result.value : undefined);
   };

@@ -16,7 +16,7 @@ let eventos: string[] = [];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
-  readonly recarregar = () => acao();
+  protected readonly recarregar = () => acao();
 }
 
 /** Pulls, as Ionic reports it, and waits for the spinner to be put away. */

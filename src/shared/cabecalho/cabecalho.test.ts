@@ -33,7 +33,7 @@ interface Caso {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Tela {
-  readonly caso = signal<Caso>({ titulo: '' });
+  protected readonly caso = signal<Caso>({ titulo: '' });
 }
 
 /** The accessible name Ionic moved from the host into its shadow button. */
@@ -46,7 +46,7 @@ async function montar(caso: Caso) {
     providers: [provideIonicAngular({ useSetInputAPI: true }), provideRouter([])],
   });
   const fixture = TestBed.createComponent(Tela);
-  fixture.componentInstance.caso.set(caso);
+  fixture.componentInstance['caso'].set(caso);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const toolbar = root.querySelector(':scope > ion-header > ion-toolbar')!;
@@ -95,7 +95,7 @@ describe('Cabecalho', () => {
 
   it('follows a title that changes after the screen opened', async () => {
     const { fixture, toolbar } = await montar({ titulo: '', voltarPara: '/ocorrencias' });
-    fixture.componentInstance.caso.set({ titulo: 'Livro geral', voltarPara: '/ocorrencias' });
+    fixture.componentInstance['caso'].set({ titulo: 'Livro geral', voltarPara: '/ocorrencias' });
     await fixture.whenStable();
     expect(toolbar.querySelector('ion-title')!.textContent!.trim()).toBe('Livro geral');
   });

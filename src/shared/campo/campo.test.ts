@@ -59,11 +59,11 @@ describe('what an Ionic event carries', () => {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Tela {
-  readonly texto = signal('');
-  readonly erro = signal('');
-  readonly oculto = signal(false);
-  readonly linhas = signal<number | undefined>(undefined);
-  readonly forma = signal<'item' | 'rente' | 'contorno'>('item');
+  protected readonly texto = signal('');
+  protected readonly erro = signal('');
+  protected readonly oculto = signal(false);
+  protected readonly linhas = signal<number | undefined>(undefined);
+  protected readonly forma = signal<'item' | 'rente' | 'contorno'>('item');
 }
 
 type Controle = HTMLElement & {
@@ -90,13 +90,13 @@ async function montar(ajuste: (tela: Tela) => void = () => undefined) {
 
 describe('Campo', () => {
   it('carries the value both ways', async () => {
-    const { fixture, tela, controle } = await montar((t) => t.texto.set('abc'));
+    const { fixture, tela, controle } = await montar((t) => t['texto'].set('abc'));
     expect(controle().value).toBe('abc');
     controle().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'abcd' } }));
-    expect(tela.texto()).toBe('abcd');
+    expect(tela['texto']()).toBe('abcd');
     controle().dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
-    expect(tela.texto()).toBe('');
-    tela.texto.set('outro');
+    expect(tela['texto']()).toBe('');
+    tela['texto'].set('outro');
     await fixture.whenStable();
     expect(controle().value).toBe('outro');
   });
@@ -115,8 +115,8 @@ describe('Campo', () => {
     ['an outlined box with no row around it', { forma: 'contorno' }, 'ION-INPUT', false, 'outline'],
   ])('%s', async (_caso, ajuste, tag, noItem, fill) => {
     const { controle } = await montar((t) => {
-      t.linhas.set(ajuste.linhas);
-      if (ajuste.forma) t.forma.set(ajuste.forma);
+      t['linhas'].set(ajuste.linhas);
+      if (ajuste.forma) t['forma'].set(ajuste.forma);
     });
     expect(controle().tagName).toBe(tag);
     expect(controle().parentElement!.tagName === 'ION-ITEM').toBe(noItem);
@@ -127,7 +127,7 @@ describe('Campo', () => {
   });
 
   it('names a field whose label is only its placeholder for assistive technology', async () => {
-    const { controle } = await montar((t) => t.oculto.set(true));
+    const { controle } = await montar((t) => t['oculto'].set(true));
     expect(controle().label).toBeUndefined();
     expect(
       controle().getAttribute('aria-label') ?? controle().querySelector('input')?.getAttribute('aria-label'),
@@ -137,14 +137,14 @@ describe('Campo', () => {
   it('shows the screen’s error while there is one', async () => {
     const { fixture, tela, controle, invalido } = await montar();
     expect(await invalido()).toBe(false);
-    tela.erro.set('O dígito verificador não confere.');
+    tela['erro'].set('O dígito verificador não confere.');
     expect(await invalido()).toBe(true);
     expect(controle().errorText).toBe('O dígito verificador não confere.');
     // Ionic redrawing its classes does not hide the error
     controle().classList.remove('ion-invalid');
     await new Promise((resolve) => setTimeout(resolve));
     expect(await invalido()).toBe(true);
-    tela.erro.set('');
+    tela['erro'].set('');
     await fixture.whenStable();
     expect(await invalido()).toBe(false);
   });
@@ -169,7 +169,7 @@ describe('Campo', () => {
     ] as const)(
       '%s says the limit refused part of an edit, until the next edit fits',
       async (_caso, linhas, tag) => {
-        const { controle, invalido } = await montar((t) => t.linhas.set(linhas));
+        const { controle, invalido } = await montar((t) => t['linhas'].set(linhas));
         const campo = controle().querySelector<HTMLInputElement>(tag)!;
         expect(campo).not.toBeNull();
 

@@ -10,7 +10,7 @@ import { Imagem, IMAGEM_INDISPONIVEL } from './imagem';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
-  readonly foto = signal('');
+  protected readonly foto = signal('');
 }
 
 async function render(foto: string) {
@@ -23,7 +23,7 @@ async function render(foto: string) {
     ],
   });
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.foto.set(foto);
+  fixture.componentInstance['foto'].set(foto);
   await fixture.whenStable();
   const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
   return { fixture, img };
@@ -54,7 +54,7 @@ describe('Imagem', () => {
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe(IMAGEM_INDISPONIVEL);
 
-    fixture.componentInstance.foto.set('/anexos/outra.jpg');
+    fixture.componentInstance['foto'].set('/anexos/outra.jpg');
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe('https://api.test/anexos/outra.jpg');
   });

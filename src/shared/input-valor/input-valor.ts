@@ -79,7 +79,7 @@ export class InputValor implements OnInit {
   private readonly popovers = inject(PopoverController);
 
   readonly paramValor = input(0);
-  readonly valor = signal('');
+  protected readonly valor = signal('');
   /** Formatted here rather than with numberformat, so that zero shows as "0,00". */
   readonly valorFormatado = computed(() => formatarNumero(valorDe(this.valor())));
   protected readonly partes = computed(() => partesDoVisor(this.valorFormatado()));
@@ -101,21 +101,21 @@ export class InputValor implements OnInit {
     this.valor.set(digitosDe(this.paramValor()));
   }
 
-  digito(d: string): void {
+  protected digito(d: string): void {
     if (this.cheio()) return;
     this.valor.update((v) => v + d);
   }
 
-  apagar(): void {
+  protected apagar(): void {
     this.valor.update((v) => v.slice(0, -1));
   }
 
-  confirmar(): Promise<boolean> {
+  protected confirmar(): Promise<boolean> {
     if (this.valor() === '') this.valor.set('0');
     return this.popovers.dismiss(valorDe(this.valor()));
   }
 
-  cancelar(): Promise<boolean> {
+  protected cancelar(): Promise<boolean> {
     return this.popovers.dismiss();
   }
 }

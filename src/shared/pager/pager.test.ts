@@ -16,16 +16,16 @@ function paginaDe(paginaAtual: number, paginas: number): Pagina<unknown> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
-  readonly pagina = signal<Pagina<unknown>>(PAGINA_VAZIA);
-  readonly icones = signal<PagerIcones>('avanco');
-  readonly pedidas: number[] = [];
+  protected readonly pagina = signal<Pagina<unknown>>(PAGINA_VAZIA);
+  protected readonly icones = signal<PagerIcones>('avanco');
+  protected readonly pedidas: number[] = [];
 }
 
 async function render(atual: number, paginas: number, icones: PagerIcones = 'avanco') {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.pagina.set(paginaDe(atual, paginas));
-  fixture.componentInstance.icones.set(icones);
+  fixture.componentInstance['pagina'].set(paginaDe(atual, paginas));
+  fixture.componentInstance['icones'].set(icones);
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;
   return {
@@ -57,12 +57,12 @@ describe('Pager', () => {
     const pager = await render(2, 3);
     pager.anterior()!.click();
     pager.proxima()!.click();
-    expect(pager.fixture.componentInstance.pedidas).toEqual([1, 3]);
+    expect(pager.fixture.componentInstance['pedidas']).toEqual([1, 3]);
   });
 
   it('follows new counters', async () => {
     const pager = await render(1, 3);
-    pager.fixture.componentInstance.pagina.set(paginaDe(3, 3));
+    pager.fixture.componentInstance['pagina'].set(paginaDe(3, 3));
     await pager.fixture.whenStable();
     expect(pager.anterior()).toBeDefined();
     expect(pager.proxima()).toBeUndefined();

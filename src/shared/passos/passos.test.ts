@@ -63,7 +63,7 @@ describe('passos', () => {
 })
 class Host {
   readonly lista = signal(numeros(7));
-  readonly mostrados = passos(this.lista, 3);
+  protected readonly mostrados = passos(this.lista, 3);
 }
 
 describe('MaisRegistros', () => {

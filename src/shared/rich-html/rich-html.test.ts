@@ -12,7 +12,7 @@ import { RichHtml, withoutHandlers } from './rich-html';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
-  readonly html = signal('');
+  protected readonly html = signal('');
 }
 
 const SAME_ORIGIN: ServerBase = { host: '', basePath: '/taliora_api-v5', page: 'https://app.test/avisos' };
@@ -32,7 +32,7 @@ async function render(html: string, server = SAME_ORIGIN) {
     ],
   });
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.html.set(html);
+  fixture.componentInstance['html'].set(html);
   await fixture.whenStable();
   const root = (fixture.nativeElement as HTMLElement).querySelector('.rich-html')!;
   return { root, browser };
