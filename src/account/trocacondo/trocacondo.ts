@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../core/auth.service';
 import { type Condominio, type Unidade, condominioDe, unidadeDe } from '../../core/model';
 import { keepingExtras, readReplyList } from '../../core/read';
 import { SigninService } from '../../core/signin.service';
 import { BusyService } from '../../shared/busy.service';
+import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { listaLida } from '../../shared/lista-lida';
 import { RunOnce } from '../../shared/run-once';
 
@@ -28,18 +24,7 @@ export function unidadeRecebidaDe(raw: unknown): Unidade {
 /** Picks a condominium, then one of its units, and makes that unit the active one. */
 @Component({
   selector: 'app-trocacondo',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [Cabecalho, IonContent, IonList, IonListHeader, IonItem, IonLabel],
   templateUrl: './trocacondo.html',
   styleUrl: './trocacondo.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
