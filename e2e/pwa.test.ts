@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { precompress } from '../scripts/precompress';
 import { statsPath, writeServiceWorker } from '../scripts/service-worker';
-import { OCIOSO } from '../src/sw/protocol';
+import { IDLE } from '../src/sw/protocol';
 import { buildApp } from '../server/app';
 import { MARIA } from '../server/seed';
 import { currentScreen } from './finance-screens';
@@ -17,7 +17,7 @@ test.use({ serviceWorkers: 'allow' });
 const DIST = resolve(import.meta.dirname, '..', process.env['PORTAL_DIST'] ?? join('dist', 'portal'));
 
 /** Another build of the app: this one with a marked index.html and its own worker written for it. */
-function nextBuild(): { dir: string; versao: string } {
+function nextBuild(): { dir: string; version: string } {
   const dir = mkdtempSync(join(tmpdir(), 'portal-next-'));
   cpSync(DIST, dir, { recursive: true });
   const index = join(dir, 'index.html');
@@ -26,10 +26,10 @@ function nextBuild(): { dir: string; versao: string } {
     readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="seguinte" /></head>'),
   );
   // the copy has no stats beside it: the build's own describe the same chunks
-  const versao = writeServiceWorker(dir, statsPath(DIST)).versao;
+  const version = writeServiceWorker(dir, statsPath(DIST)).version;
   // as the build does: the copies the server sends by Accept-Encoding follow the files
   precompress(dir);
-  return { dir, versao };
+  return { dir, version };
 }
 
 /** Waits for the worker to be active and answers its scope and the names of the caches it filled. */
@@ -136,13 +136,13 @@ test.describe('installable app', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    await holdIdle(context, OCIOSO);
+    await holdIdle(context, IDLE);
     // the build's files asked of the server, by the page or by its worker
     const fetched = new Set<string>();
     context.on('request', (request) => {
       if (!request.isNavigationRequest()) fetched.add(new URL(request.url()).pathname.slice(1));
     });
-    const build = new Set([...SHELL.agora, ...SHELL.depois]);
+    const build = new Set([...SHELL.atInstall, ...SHELL.whenIdle]);
     const ofBuild = () => [...fetched].filter((p) => build.has(p)).sort();
 
     // the first visit's path: sign in, the financial record, a boleto's detail
@@ -153,9 +153,9 @@ test.describe('installable app', () => {
     await currentScreen(page).locator('ion-card').first().getByRole('button').click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Boleto');
     await expectNoBusy(page);
-    expect(ofBuild().filter((p) => !SHELL.agora.includes(p))).toEqual([]);
-    expect(await cachedFiles(page)).toEqual([...SHELL.agora].sort());
-    expect(SHELL.depois.length).toBeGreaterThan(0);
+    expect(ofBuild().filter((p) => !SHELL.atInstall.includes(p))).toEqual([]);
+    expect(await cachedFiles(page)).toEqual([...SHELL.atInstall].sort());
+    expect(SHELL.whenIdle.length).toBeGreaterThan(0);
 
     await releaseIdle(page);
     await wholeShellCached(page);
@@ -206,7 +206,7 @@ test.describe('installable app', () => {
       // shell first, which on a machine busy with other suites takes a while
       await expect
         .poll(async () => (await installedWorker(page)).caches, { timeout: 45_000 })
-        .toEqual([`ostrana-shell-${next.versao}`]);
+        .toEqual([`ostrana-shell-${next.version}`]);
       await context.setOffline(true);
       await page.reload();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'seguinte');

@@ -22,7 +22,7 @@ export function cachedFiles(page: Page): Promise<string[]> {
 
 /** Waits until the worker has cached the whole build, which it does once the page is idle. */
 export async function wholeShellCached(page: Page, timeout = 45_000): Promise<void> {
-  const all = [...SHELL.agora, ...SHELL.depois].sort();
+  const all = [...SHELL.atInstall, ...SHELL.whenIdle].sort();
   await expect.poll(() => cachedFiles(page), { timeout }).toEqual(all);
 }
 

@@ -67,8 +67,8 @@ try {
 try {
   const worker = writeServiceWorker(out);
   console.log(
-    `Service worker: ${worker.agora.length} arquivos na instalação, ${worker.depois.length} depois, ` +
-      `versão ${worker.versao}`,
+    `Service worker: ${worker.atInstall.length} arquivos na instalação, ${worker.whenIdle.length} depois, ` +
+      `versão ${worker.version}`,
   );
 } catch (e) {
   fail(`Build sem service worker: ${(e as Error).message}`, 1);

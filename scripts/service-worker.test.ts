@@ -31,7 +31,12 @@ const de = (...sources: string[]) => Object.fromEntries(sources.map((s) => [s, {
 const OUTPUTS: Record<string, Saida> = {
   'main-AAA.js': {
     entryPoint: 'src/main.ts',
-    inputs: de('src/main.ts', 'src/app/login/login.ts', 'src/app/app.routes.ts'),
+    inputs: de(
+      'src/main.ts',
+      'src/app/login/login.ts',
+      'src/app/login/login-screen.ts',
+      'src/app/app.routes.ts',
+    ),
     imports: dinamico(
       'chunk-ROUTING.js',
       'chunk-HOME.js',
@@ -77,7 +82,7 @@ const OUTPUTS: Record<string, Saida> = {
 const STATS: Stats = { outputs: OUTPUTS };
 /** The route tables' lazy targets of that build. */
 const TELAS = [
-  'src/app/login/login.ts',
+  'src/app/login/login-screen.ts',
   'src/app/home/home.ts',
   'src/app/overlays.ts',
   'src/finance/finance.routes.ts',
@@ -93,10 +98,10 @@ const OUTROS = ['index.html', 'styles-CCC.css', 'assets/icon/icon-192.png', 'man
 const SHELL = [...SCRIPTS, ...OUTROS].sort();
 
 describe('splitShell', () => {
-  const { agora, depois } = splitShell(SHELL, STATS, TELAS);
+  const { atInstall, whenIdle } = splitShell(SHELL, STATS, TELAS);
 
   it('caches at once the first visit: login, home, the record, its detail, and what leads to them', () => {
-    expect(new Set(agora)).toEqual(
+    expect(new Set(atInstall)).toEqual(
       new Set([
         ...OUTROS,
         'main-AAA.js',
@@ -118,50 +123,50 @@ describe('splitShell', () => {
   });
 
   it('leaves for later what only other screens or later taps load', () => {
-    expect(new Set(depois)).toEqual(new Set(['chunk-GRAFICO.js', 'chunk-CHARTS.js', 'chunk-AVISOS.js']));
+    expect(new Set(whenIdle)).toEqual(new Set(['chunk-GRAFICO.js', 'chunk-CHARTS.js', 'chunk-AVISOS.js']));
   });
 
   it('loses no file and lists none twice', () => {
-    expect([...agora, ...depois].sort()).toEqual(SHELL);
+    expect([...atInstall, ...whenIdle].sort()).toEqual(SHELL);
   });
 
   it('every chunk cached at once has its static imports cached at once too', () => {
-    for (const name of agora.filter((n) => n.endsWith('.js'))) {
+    for (const name of atInstall.filter((n) => n.endsWith('.js'))) {
       for (const i of OUTPUTS[name].imports ?? [])
-        if (i.kind === 'import-statement') expect(agora, `${name} → ${i.path}`).toContain(i.path);
+        if (i.kind === 'import-statement') expect(atInstall, `${name} → ${i.path}`).toContain(i.path);
     }
   });
 
-  it.each<{ caso: string; shell: string[]; agora: string[]; depois: string[] }>([
+  it.each<{ caso: string; shell: string[]; atInstall: string[]; whenIdle: string[] }>([
     {
       caso: 'a script the stats do not know goes at once',
       shell: ['main-AAA.js', 'chunk-NOVO.js', 'chunk-AVISOS.js'],
-      agora: ['main-AAA.js', 'chunk-NOVO.js'],
-      depois: ['chunk-AVISOS.js'],
+      atInstall: ['main-AAA.js', 'chunk-NOVO.js'],
+      whenIdle: ['chunk-AVISOS.js'],
     },
     {
       caso: 'a listed output missing from the folder is not invented',
       shell: ['main-AAA.js', 'index.html'],
-      agora: ['main-AAA.js', 'index.html'],
-      depois: [],
+      atInstall: ['main-AAA.js', 'index.html'],
+      whenIdle: [],
     },
-  ])('$caso', ({ shell, agora: esperado, depois: resto }) => {
-    expect(splitShell(shell, STATS, TELAS)).toEqual({ agora: esperado, depois: resto });
+  ])('$caso', ({ shell, atInstall: esperado, whenIdle: resto }) => {
+    expect(splitShell(shell, STATS, TELAS)).toEqual({ atInstall: esperado, whenIdle: resto });
   });
 
-  it.each<{ caso: string; stats: Stats; erro: RegExp }>([
+  it.each<{ caso: string; stats: Stats; error: RegExp }>([
     {
       caso: 'a first-visit screen that is in no chunk (moved or renamed)',
       stats: { outputs: { ...OUTPUTS, 'chunk-DETALHES.js': { inputs: de('src/finance/outro.ts') } } },
-      erro: /src\/finance\/detalhes\/detalhes\.ts/,
+      error: /src\/finance\/detalhes\/detalhes\.ts/,
     },
     {
       caso: 'stats without an entry point',
       stats: { outputs: { 'chunk-HOME.js': OUTPUTS['chunk-HOME.js'] } },
-      erro: /ponto de entrada/,
+      error: /ponto de entrada/,
     },
-  ])('refuses $caso', ({ stats, erro }) => {
-    expect(() => splitShell(SHELL, stats, TELAS)).toThrow(erro);
+  ])('refuses $caso', ({ stats, error }) => {
+    expect(() => splitShell(SHELL, stats, TELAS)).toThrow(error);
   });
 
   it('keeps at once a later screen that a first screen imports statically', () => {
@@ -170,8 +175,8 @@ describe('splitShell', () => {
       'chunk-DETALHES.js': { ...OUTPUTS['chunk-DETALHES.js'], imports: estatico('chunk-AVISOS.js') },
     };
     const split = splitShell(SHELL, { outputs }, TELAS);
-    expect(split.agora).toEqual(expect.arrayContaining(['chunk-AVISOS.js', 'chunk-PAGER.js']));
-    expect(split.depois).not.toContain('chunk-AVISOS.js');
+    expect(split.atInstall).toEqual(expect.arrayContaining(['chunk-AVISOS.js', 'chunk-PAGER.js']));
+    expect(split.whenIdle).not.toContain('chunk-AVISOS.js');
   });
 });
 
@@ -191,7 +196,7 @@ describe('routeTargets', () => {
       'src/fin/fin.routes.ts',
       "import type { Routes } from '@angular/router';\nimport('./ficha/ficha')",
     );
-    tabela('src/fin/ficha/ficha.ts', "import('./nao-e-rota')");
+    tabela('src/fin/ficha/ficha.ts', "import('./nao-e-route')");
     expect(routeTargets(base)).toEqual([
       'src/app/login/login.ts',
       'src/fin/ficha/ficha.ts',
@@ -235,10 +240,10 @@ const BUILD = {
 
 describe('writeServiceWorker', () => {
   it('lists every file the app loads, and only those', () => {
-    const { agora, depois } = writeServiceWorker(fakeBuild(BUILD));
-    expect([...agora, ...depois].sort()).toEqual(SHELL);
-    expect(depois).toContain('chunk-AVISOS.js');
-    expect(agora).toContain('chunk-FICHA.js');
+    const { atInstall, whenIdle } = writeServiceWorker(fakeBuild(BUILD));
+    expect([...atInstall, ...whenIdle].sort()).toEqual(SHELL);
+    expect(whenIdle).toContain('chunk-AVISOS.js');
+    expect(atInstall).toContain('chunk-FICHA.js');
   });
 
   it('writes the lists and version into service-worker.js, which a second run leaves out of the list', () => {
@@ -247,8 +252,9 @@ describe('writeServiceWorker', () => {
     const again = writeServiceWorker(dir);
     expect(again).toEqual(first);
     const worker = readFileSync(join(dir, 'service-worker.js'), 'utf8');
-    expect(worker).toContain(first.versao);
-    for (const name of [...first.agora, ...first.depois]) expect(worker).toContain(JSON.stringify(name));
+    expect(worker).toContain(first.version);
+    for (const name of [...first.atInstall, ...first.whenIdle])
+      expect(worker).toContain(JSON.stringify(name));
     expect(worker).not.toContain('3rdpartylicenses');
     // the bundle stands alone: no module syntax a classic worker would reject
     expect(worker).not.toMatch(/^\s*(import|export)\s/m);
@@ -261,7 +267,7 @@ describe('writeServiceWorker', () => {
     writeFileSync(elsewhere, readFileSync(statsPath(dir)));
     rmSync(statsPath(dir));
     expect(() => writeServiceWorker(dir)).toThrow();
-    expect(writeServiceWorker(dir, elsewhere).depois).toContain('chunk-AVISOS.js');
+    expect(writeServiceWorker(dir, elsewhere).whenIdle).toContain('chunk-AVISOS.js');
   });
 
   it.each<{ caso: string; mudar: Record<string, string> }>([
@@ -270,24 +276,24 @@ describe('writeServiceWorker', () => {
     { caso: 'a changed asset with the same name', mudar: { 'assets/icon/icon-192.png': 'png2' } },
     { caso: 'one more file', mudar: { 'chunk-DDD.js': 'more()' } },
   ])('gives another version for $caso, so its cache is another one', ({ mudar }) => {
-    const before = writeServiceWorker(fakeBuild(BUILD)).versao;
-    const after = writeServiceWorker(fakeBuild({ ...BUILD, ...mudar })).versao;
+    const before = writeServiceWorker(fakeBuild(BUILD)).version;
+    const after = writeServiceWorker(fakeBuild({ ...BUILD, ...mudar })).version;
     expect(after).toMatch(/^[0-9a-f]{16}$/);
     expect(after).not.toBe(before);
   });
 
   it('gives another version when the same files split otherwise', () => {
     const dir = fakeBuild(BUILD);
-    const before = writeServiceWorker(dir).versao;
+    const before = writeServiceWorker(dir).version;
     const outputs = {
       ...OUTPUTS,
       'chunk-DETALHES.js': { ...OUTPUTS['chunk-DETALHES.js'], imports: estatico('chunk-AVISOS.js') },
     };
     writeFileSync(statsPath(dir), JSON.stringify({ outputs }));
-    expect(writeServiceWorker(dir).versao).not.toBe(before);
+    expect(writeServiceWorker(dir).version).not.toBe(before);
   });
 
   it('gives the same version to the same build made twice', () => {
-    expect(writeServiceWorker(fakeBuild(BUILD)).versao).toBe(writeServiceWorker(fakeBuild(BUILD)).versao);
+    expect(writeServiceWorker(fakeBuild(BUILD)).version).toBe(writeServiceWorker(fakeBuild(BUILD)).version);
   });
 });

@@ -6,11 +6,11 @@ import { buildSync } from 'esbuild';
 const root = resolve(import.meta.dirname, '..');
 export const WORKER_FILE = 'service-worker.js';
 
-/** What the worker caches: `agora` at install, `depois` once the first screen is idle. */
+/** What the worker caches: `atInstall` at install, `whenIdle` once the first screen is idle. */
 export interface ShellBuild {
-  versao: string;
-  agora: string[];
-  depois: string[];
+  version: string;
+  atInstall: string[];
+  whenIdle: string[];
 }
 
 /**
@@ -19,7 +19,7 @@ export interface ShellBuild {
  * these sources is in no chunk, so a moved screen cannot silently fall out of the list.
  */
 export const ENTRADA = [
-  'src/app/login/login.ts',
+  'src/app/login/login-screen.ts',
   'src/app/home/home.ts',
   'src/finance/fichafinan/fichafinan.ts',
   'src/finance/detalhes/detalhes.ts',
@@ -91,7 +91,7 @@ export function splitShell(
   stats: Stats,
   telas: readonly string[],
   entrada: readonly string[] = ENTRADA,
-): { agora: string[]; depois: string[] } {
+): { atInstall: string[]; whenIdle: string[] } {
   const outputs = stats.outputs;
   const names = Object.keys(outputs);
   const holding = (source: string) => names.filter((name) => outputs[name].inputs?.[source] !== undefined);
@@ -129,17 +129,20 @@ export function splitShell(
   // a chunk runs only with what it imports statically, even one another screen shares
   walk([...wanted], 'import-statement');
 
-  const agora: string[] = [];
-  const depois: string[] = [];
+  const atInstall: string[] = [];
+  const whenIdle: string[] = [];
   for (const name of shell) {
     const deferred = name.endsWith('.js') && name in outputs && !wanted.has(name);
-    (deferred ? depois : agora).push(name);
+    (deferred ? whenIdle : atInstall).push(name);
   }
-  return { agora, depois };
+  return { atInstall, whenIdle };
 }
 
 /** The split of a finished build's files, as its worker caches them. */
-export function readShell(out: string, statsFile = statsPath(out)): { agora: string[]; depois: string[] } {
+export function readShell(
+  out: string,
+  statsFile = statsPath(out),
+): { atInstall: string[]; whenIdle: string[] } {
   return splitShell(files(out), JSON.parse(readFileSync(statsFile, 'utf8')) as Stats, routeTargets());
 }
 
@@ -163,7 +166,7 @@ export function writeServiceWorker(out: string, statsFile = statsPath(out)): She
   const split = readShell(out, statsFile);
   // and so does the split: what is cached at install is part of what a version promises
   hash.update(JSON.stringify(split));
-  const build: ShellBuild = { versao: hash.digest('hex').slice(0, 16), ...split };
+  const build: ShellBuild = { version: hash.digest('hex').slice(0, 16), ...split };
   const result = buildSync({
     entryPoints: [join(root, 'src', 'sw', 'worker.ts')],
     bundle: true,

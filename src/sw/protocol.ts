@@ -1,2 +1,2 @@
 /** What the page posts to its worker once its first screen has nothing left to do. */
-export const OCIOSO = 'ostrana:ocioso';
+export const IDLE = 'ostrana:idle';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OCIOSO } from './protocol';
+import { IDLE } from './protocol';
 import { registerServiceWorker } from './register';
 
 /** A browser's worker container, its registration resolving or failing as told. */
@@ -34,7 +34,7 @@ describe('registerServiceWorker', () => {
     expect(idle).toHaveLength(1);
     expect(postMessage).not.toHaveBeenCalled();
     idle[0]();
-    expect(postMessage).toHaveBeenCalledExactlyOnceWith(OCIOSO);
+    expect(postMessage).toHaveBeenCalledExactlyOnceWith(IDLE);
   });
 
   it('waits a moment instead where the browser has no idle callback', async () => {
@@ -47,7 +47,7 @@ describe('registerServiceWorker', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(postMessage).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1500);
-      expect(postMessage).toHaveBeenCalledExactlyOnceWith(OCIOSO);
+      expect(postMessage).toHaveBeenCalledExactlyOnceWith(IDLE);
     } finally {
       vi.useRealTimers();
     }

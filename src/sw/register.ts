@@ -1,11 +1,11 @@
-import { OCIOSO } from './protocol';
+import { IDLE } from './protocol';
 
 /** How long an idle moment may be waited for before the worker is told anyway. */
-const ESPERA_MAXIMA_MS = 10_000;
+const MAX_WAIT_MS = 10_000;
 
 /** Runs `work` once the page's main thread is idle (after a short pause where there is no such call). */
-function quandoOcioso(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: ESPERA_MAXIMA_MS });
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: MAX_WAIT_MS });
   else setTimeout(work, 2000);
 }
 
@@ -19,7 +19,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('service-worker.js')
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => quandoOcioso(() => registration.active?.postMessage(OCIOSO)))
+      .then((registration) => whenIdle(() => registration.active?.postMessage(IDLE)))
       .catch(() => undefined);
   };
   if (document.readyState === 'complete') register();

@@ -1,13 +1,13 @@
-import { OCIOSO } from './protocol';
-import { rotaDe } from './routing';
+import { IDLE } from './protocol';
+import { routeOf } from './routing';
 
 /**
  * The app's service worker, bundled by scripts/build.ts into service-worker.js with this build's file
  * list; the cache is named after the build, so one build's worker never serves another build's files.
- * `agora` (the first visit's screens) is cached at install; `depois` (every other screen) only when the
+ * `atInstall` (the first visit's screens) is cached at install; `whenIdle` (every other screen) only when the
  * page says its first screen is idle, so on a slow line it never competes with what the resident waits for.
  */
-declare const SHELL_BUILD: { versao: string; agora: string[]; depois: string[] };
+declare const SHELL_BUILD: { version: string; atInstall: string[]; whenIdle: string[] };
 
 // the DOM library has no worker types; only what this file uses
 interface ExtendableEvent extends Event {
@@ -30,9 +30,9 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const PREFIXO = 'ostrana-shell-';
-const CACHE = PREFIXO + SHELL_BUILD.versao;
-const shell = new Set([...SHELL_BUILD.agora, ...SHELL_BUILD.depois]);
+const PREFIX = 'ostrana-shell-';
+const CACHE = PREFIX + SHELL_BUILD.version;
+const shell = new Set([...SHELL_BUILD.atInstall, ...SHELL_BUILD.whenIdle]);
 
 /** Names carrying a hash of their content: an HTTP-cached copy of one is this build's file. */
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
@@ -40,20 +40,20 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 // a hashed file may come from the HTTP cache, where the page has just put the first screen's code, so
 // a slow line does not carry it twice; any other name is fetched afresh, so a stale copy never fills
 // this build's shell
-const pedido = (file: string, init: RequestInit = {}) =>
+const requestFor = (file: string, init: RequestInit = {}) =>
   new Request(new URL(file, scope.registration.scope), {
     cache: HASHED.test(file) ? 'default' : 'reload',
     ...init,
   });
 
 /** Below whatever the page asks for at the same time. */
-const BAIXA: RequestInit = { priority: 'low' };
+const LOW_PRIORITY: RequestInit = { priority: 'low' };
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL_BUILD.agora.map((f) => pedido(f, BAIXA))))
+      .then((cache) => cache.addAll(SHELL_BUILD.atInstall.map((f) => requestFor(f, LOW_PRIORITY))))
       // a new build takes over at once: a page of the old one then fetches its missing chunks from the
       // server, as it would with no worker, rather than the old worker serving it until every tab closes
       .then(() => scope.skipWaiting()),
@@ -64,8 +64,8 @@ scope.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((nomes) =>
-        Promise.all(nomes.filter((n) => n.startsWith(PREFIXO) && n !== CACHE).map((n) => caches.delete(n))),
+      .then((names) =>
+        Promise.all(names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n))),
       )
       // the page that installed the worker is served by it from now on, not only after its next load,
       // so a first visit that loses the connection once the rest is cached still opens every screen
@@ -73,16 +73,16 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
-let guardando: Promise<void> | undefined;
+let caching: Promise<void> | undefined;
 
 /**
- * The files of `depois` not cached yet, one at a time at low priority. A failure (the line dropped)
+ * The files of `whenIdle` not cached yet, one at a time at low priority. A failure (the line dropped)
  * ends the round; the next idle page starts another, which fetches only what is still missing.
  */
-async function guardarResto(): Promise<void> {
+async function cacheTheRest(): Promise<void> {
   const cache = await caches.open(CACHE);
-  for (const file of SHELL_BUILD.depois) {
-    const request = pedido(file, BAIXA);
+  for (const file of SHELL_BUILD.whenIdle) {
+    const request = requestFor(file, LOW_PRIORITY);
     if (await cache.match(request)) continue;
     const response = await fetch(request);
     if (!response.ok) throw new Error(`${response.status} ${file}`);
@@ -91,17 +91,17 @@ async function guardarResto(): Promise<void> {
 }
 
 scope.addEventListener('message', (event) => {
-  if (event.data !== OCIOSO) return;
-  guardando ??= guardarResto()
+  if (event.data !== IDLE) return;
+  caching ??= cacheTheRest()
     .catch(() => undefined)
-    .finally(() => (guardando = undefined));
-  event.waitUntil(guardando);
+    .finally(() => (caching = undefined));
+  event.waitUntil(caching);
 });
 
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
-  const rota = rotaDe(request, scope.registration.scope, shell);
-  if (rota === 'shell') {
+  const route = routeOf(request, scope.registration.scope, shell);
+  if (route === 'shell') {
     event.respondWith(
       caches.open(CACHE).then(async (cache) => {
         const cached = await cache.match(request);
@@ -112,14 +112,14 @@ scope.addEventListener('fetch', (event) => {
         return response;
       }),
     );
-  } else if (rota === 'navegacao') {
+  } else if (route === 'navigation') {
     // the network first, so an online load always gets the current build
     event.respondWith(
-      fetch(request).catch(async (erro: unknown) => {
+      fetch(request).catch(async (error: unknown) => {
         const cache = await caches.open(CACHE);
         const index = await cache.match(new URL('index.html', scope.registration.scope).href);
         if (index) return index;
-        throw erro;
+        throw error;
       }),
     );
   }
