@@ -51,8 +51,8 @@ function setup(
       calls.push('condominios');
       return { ok: true as const, value: [{ codigo: 105 }] };
     }),
-    setToken: (token: string) => (auth.user = Object.assign(new Usuario(), auth.user, { token })),
-    setTrocaCondo: (trocaCondo: boolean) =>
+    registraToken: (token: string) => (auth.user = Object.assign(new Usuario(), auth.user, { token })),
+    marcaTrocaCondo: (trocaCondo: boolean) =>
       (auth.user = Object.assign(new Usuario(), auth.user, { trocaCondo })),
     encerrarSessao: vi.fn(() => {
       const fresh = new Usuario();

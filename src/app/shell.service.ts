@@ -81,7 +81,7 @@ export class ShellService {
       }
       await device.registerPush({
         registration: (token) => {
-          this.auth.setToken(token);
+          this.auth.registraToken(token);
           void this.autoLogin();
         },
         registrationError: (error) => this.log.error('registro de push falhou', error),

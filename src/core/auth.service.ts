@@ -58,16 +58,16 @@ export class AuthService {
   }
 
   /** The session as a signal, for whatever shows session data. */
-  readonly usuario = this.session.usuario;
+  readonly usuario = this.session.user;
 
   /** The device's push token, delivered by the platform at each registration. */
-  setToken(token: string): void {
-    this.replace({ token });
+  registraToken(token: string): void {
+    this.substitui({ token });
   }
 
   /** Whether the login reaches more than one condominium (the side menu offers the switch then). */
-  setTrocaCondo(trocaCondo: boolean): void {
-    this.replace({ trocaCondo });
+  marcaTrocaCondo(trocaCondo: boolean): void {
+    this.substitui({ trocaCondo });
   }
 
   login(login: string, senha: string, token: string): Promise<ApiResult<unknown>> {
@@ -214,7 +214,7 @@ export class AuthService {
 
   /** After the server took the resident's own data: the new login, the new password when one was given, the record. */
   dadosAtualizados(login: string, senhaNova: string, dados: DadosUsuario): void {
-    this.replace({ username: login, password: senhaNova !== '' ? senhaNova : this.user.password, dados });
+    this.substitui({ username: login, password: senhaNova !== '' ? senhaNova : this.user.password, dados });
   }
 
   isLogado(): boolean {
@@ -237,30 +237,30 @@ export class AuthService {
     }
     // the unit becomes active with whatever fields the server gave it; the declared ones in their types
     const unidade = keepingExtras(unidadeDe(raw), raw);
-    this.replaceDados({ unidade });
+    this.substituiDados({ unidade });
     const periodos = await this.periodos(unidade.condominio);
     const lista = periodos.ok ? readReplyList(periodos.value, periodoDe) : undefined;
     if (!lista) {
       this.log.error('períodos não carregados', periodos.ok ? periodos.value : periodos.failure);
       return false;
     }
-    this.replaceDados({ periodos: lista });
+    this.substituiDados({ periodos: lista });
     const permissao = await this.permissao(unidade);
     const permissoes = permissao.ok ? readReplyList(permissao.value, permissaoDe) : undefined;
     if (!permissoes) {
       this.log.error('permissões não carregadas', permissao.ok ? permissao.value : permissao.failure);
       return false;
     }
-    this.replaceDados({ permissao: permissoes });
+    this.substituiDados({ permissao: permissoes });
     return true;
   }
 
   /** A new session user: the current one with these fields changed. */
-  private replace(changes: Partial<Usuario>): void {
+  private substitui(changes: Partial<Usuario>): void {
     this.session.api.user = Object.assign(new Usuario(), this.user, changes);
   }
 
-  private replaceDados(changes: Partial<DadosUsuario>): void {
-    this.replace({ dados: Object.assign(new DadosUsuario(), this.user.dados, changes) });
+  private substituiDados(changes: Partial<DadosUsuario>): void {
+    this.substitui({ dados: Object.assign(new DadosUsuario(), this.user.dados, changes) });
   }
 }

@@ -4,29 +4,29 @@ import { type TalioraApi, Usuario } from './model';
 
 /**
  * Holds `talioraApi`, whose `user` is the session; AuthService is the one that changes it. The user is
- * never changed in place but replaced whole, so whatever shows session data through `usuario` follows
+ * never changed in place but replaced whole, so whatever shows session data through `user` follows
  * every change without being told.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly atual = signal(new Usuario());
+  private readonly current = signal(new Usuario());
 
-  readonly usuario = this.atual.asReadonly();
+  readonly user = this.current.asReadonly();
 
-  readonly api: TalioraApi = talioraApi(this.atual);
+  readonly api: TalioraApi = talioraApi(this.current);
 }
 
-function talioraApi(atual: { (): Usuario; set(user: Usuario): void }): TalioraApi {
+function talioraApi(current: { (): Usuario; set(user: Usuario): void }): TalioraApi {
   return {
     host: buildHost(),
     basePath: BASE_PATH,
     cliente: CLIENTE,
     nomeCliente: NOME_CLIENTE,
     get user(): Usuario {
-      return atual();
+      return current();
     },
     set user(user: Usuario) {
-      atual.set(user);
+      current.set(user);
     },
   };
 }

@@ -38,7 +38,7 @@ function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }
       calls.push(`unit ${alvo}`);
       return !recusadas.includes(alvo);
     }),
-    setTrocaCondo: vi.fn((trocaCondo: boolean) => {
+    marcaTrocaCondo: vi.fn((trocaCondo: boolean) => {
       auth.user = Object.assign(new Usuario(), auth.user, { trocaCondo });
     }),
     token: vi.fn(async () => {

@@ -115,10 +115,10 @@ export class SigninService {
 
   /** Learns whether the login reaches more than one condominium and saves the session; unsaved when the list fails. */
   async checkCondominiums(): Promise<void> {
-    this.auth.setTrocaCondo(false);
+    this.auth.marcaTrocaCondo(false);
     const result = await this.auth.condominios();
     if (!result.ok) return;
-    this.auth.setTrocaCondo(Array.isArray(result.value) && result.value.length > 1);
+    this.auth.marcaTrocaCondo(Array.isArray(result.value) && result.value.length > 1);
     await this.store.save(this.auth.user);
   }
 
