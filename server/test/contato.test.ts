@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MENSAGEM_MAXIMA, type DepartamentoJson } from '../schemas/contato';
+import type { DepartamentoJson } from '../schemas/contato';
 import {
   APTO_102,
   APTO_11,
@@ -105,7 +105,7 @@ describe('POST /api/contato', () => {
 
   it('the longest message is taken, even of four-byte characters', async () => {
     const response = await asUnit(app, JOAO)('/contato', {
-      body: { mensagem: '😀'.repeat(MENSAGEM_MAXIMA), iddepto: String(idDe(DEPARTAMENTOS[0].depto)) },
+      body: { mensagem: '😀'.repeat(1000), iddepto: String(idDe(DEPARTAMENTOS[0].depto)) },
     });
     expect(response.statusCode).toBe(200);
     expect(outbox()).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('POST /api/contato', () => {
     {
       caso: 'a message too long',
       body: () => ({
-        mensagem: 'x'.repeat(MENSAGEM_MAXIMA + 1),
+        mensagem: 'x'.repeat(1001),
         iddepto: String(idDe(DEPARTAMENTOS[0].depto)),
       }),
       status: 400,

@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LivroOcorrenciaJson, OcorrenciaJson, OcorrenciasReply } from '../schemas/livroocorrencia';
-import { hoje, MAX_FOTO_BYTES, tipoDaImagem } from '../routes/livroocorrencia-regras';
+import { hoje, tipoDaImagem } from '../routes/livroocorrencia-regras';
 import {
   APTO_101,
   APTO_11,
@@ -373,7 +373,7 @@ describe('POST /api/livroocorrencia/{id}/ocorrencias/{ocorrencia}/fotos', () => 
     { caso: 'no file part', partes: [{ name: 'file', data: 'texto' }], status: 400 },
     {
       caso: 'a picture over the limit',
-      partes: [foto(Buffer.concat([JPEG, Buffer.alloc(MAX_FOTO_BYTES)]))],
+      partes: [foto(Buffer.concat([JPEG, Buffer.alloc(512 * 1024)]))],
       status: 413,
     },
   ])('refuses $caso with $status and keeps no picture', async ({ partes, status }) => {
