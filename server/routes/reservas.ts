@@ -55,25 +55,11 @@ import {
 export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
 
-  const {
-    equipamentosDoCondominio,
-    equipamentoDoCondominio,
-    periodosDoCondominio,
-    periodosDe,
-    periodoDe,
-    ocupadosNaData,
-    ativasDaUnidade,
-    daUnidadeNaData,
-    reservasDaUnidade,
-    reservaDaUnidade,
-    equipamentoDe,
-    inserir,
-    excluir,
-  } = reservasRepositorio(db);
+  const sql = reservasRepositorio(db);
 
   /** The area of the unit's own condominium; any other is answered as missing. */
   function areaDa(unidade: UnidadeRow, id: string): EquipamentoRow {
-    const equipamento = equipamentoDoCondominio.get(Number(id), unidade.condominio_id);
+    const equipamento = sql.equipamentoDoCondominio.get(Number(id), unidade.condominio_id);
     if (!equipamento) throw notFound(MSG_AREA_DESCONHECIDA);
     return equipamento;
   }
@@ -87,7 +73,7 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   /** A period of the area that applies on the date. */
   function periodoNaData(equipamento: EquipamentoRow, periodoId: string, data: string): PeriodoRow {
-    const periodo = periodoDe.get(Number(periodoId), equipamento.id);
+    const periodo = sql.periodoDe.get(Number(periodoId), equipamento.id);
     if (!periodo) throw notFound(MSG_PERIODO_DESCONHECIDO);
     if (!aplicaNaData(periodo, data)) throw badRequest(MSG_PERIODO_FORA_DO_DIA);
     return periodo;
@@ -103,7 +89,7 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     if (pedido.fim <= pedido.inicio) throw badRequest(MSG_HORARIO_INVERTIDO);
     if (pedido.inicio < periodo.inicio || pedido.fim > periodo.fim)
       throw badRequest(msgForaDoPeriodo(periodo));
-    const ocupado = ocupadosNaData.all(equipamento.id, data).find((o) => sobrepoe(o, pedido));
+    const ocupado = sql.ocupadosNaData.all(equipamento.id, data).find((o) => sobrepoe(o, pedido));
     if (ocupado) throw conflict(msgHorarioOcupado(ocupado));
   }
 
@@ -114,13 +100,13 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const areaDaReserva = (id: number) => {
       let area = areas.get(id);
       if (!area) {
-        const row = equipamentoDe.get(id)!;
-        area = { row, json: equipamentoJson(row, periodosDe.all(id)) };
+        const row = sql.equipamentoDe.get(id)!;
+        area = { row, json: equipamentoJson(row, sql.periodosDe.all(id)) };
         areas.set(id, area);
       }
       return area;
     };
-    return reservasDaUnidade.all(unidade.id).map((r): ReservaJson => {
+    return sql.reservasDaUnidade.all(unidade.id).map((r): ReservaJson => {
       const area = areaDaReserva(r.equipamento_id);
       return {
         id: r.id,
@@ -145,10 +131,10 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get('/equipamentos', { schema: equipamentosSchema }, async (request) => {
     const { unidade } = contaNaUnidade(request);
     const periodos = new Map<number, PeriodoRow[]>();
-    for (const p of periodosDoCondominio.all(unidade.condominio_id)) {
+    for (const p of sql.periodosDoCondominio.all(unidade.condominio_id)) {
       periodos.set(p.equipamento_id, [...(periodos.get(p.equipamento_id) ?? []), p]);
     }
-    return equipamentosDoCondominio
+    return sql.equipamentosDoCondominio
       .all(unidade.condominio_id)
       .map((e) => equipamentoJson(e, periodos.get(e.id) ?? []));
   });
@@ -159,8 +145,8 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const { id, data } = request.params;
     const equipamento = areaDa(unidade, id);
     dataReservavel(equipamento, data);
-    const ocupados = ocupadosNaData.all(equipamento.id, data);
-    return periodosDe
+    const ocupados = sql.ocupadosNaData.all(equipamento.id, data);
+    return sql.periodosDe
       .all(equipamento.id)
       .filter((p) => aplicaNaData(p, data))
       .flatMap((p): PeriodoEquipamentoJson[] => {
@@ -207,23 +193,23 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const horario: Intervalo =
         equipamento.periodo_flexivel === 1 ? { inicio: body.horaini, fim: body.horafim } : periodo;
       if (equipamento.periodo_flexivel === 1) horarioLivre(equipamento, periodo, body.data, horario);
-      else if (ocupadosNaData.all(equipamento.id, body.data).some((o) => sobrepoe(o, periodo))) {
+      else if (sql.ocupadosNaData.all(equipamento.id, body.data).some((o) => sobrepoe(o, periodo))) {
         throw conflict(MSG_PERIODO_OCUPADO);
       }
 
       const maxAtivas = equipamento.max_reservas_ativas;
       if (
         maxAtivas > 0 &&
-        ativasDaUnidade.get(equipamento.id, unidade.id, hojeEmSaoPaulo())!.n >= maxAtivas
+        sql.ativasDaUnidade.get(equipamento.id, unidade.id, hojeEmSaoPaulo())!.n >= maxAtivas
       ) {
         throw conflict(msgMaxAtivas(maxAtivas));
       }
       const maxDia = equipamento.max_reservas_dia;
-      if (maxDia > 0 && daUnidadeNaData.get(equipamento.id, unidade.id, body.data)!.n >= maxDia) {
+      if (maxDia > 0 && sql.daUnidadeNaData.get(equipamento.id, unidade.id, body.data)!.n >= maxDia) {
         throw conflict(msgMaxDia(maxDia));
       }
 
-      inserir.run(
+      sql.inserir.run(
         equipamento.id,
         periodo.id,
         unidade.id,
@@ -242,12 +228,12 @@ export const reservasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const { unidade } = contaNaUnidade(request);
     const id = Number(request.params.id);
     // another unit's reservation is answered exactly like a missing one
-    const reserva = reservaDaUnidade.get(id, unidade.id);
+    const reserva = sql.reservaDaUnidade.get(id, unidade.id);
     if (!reserva) throw notFound(MSG_RESERVA_DESCONHECIDA);
-    if (!podeExcluir(reserva, equipamentoDe.get(reserva.equipamento_id)!, hojeEmSaoPaulo())) {
+    if (!podeExcluir(reserva, sql.equipamentoDe.get(reserva.equipamento_id)!, hojeEmSaoPaulo())) {
       throw forbidden(MSG_NAO_EXCLUIVEL);
     }
-    excluir.run(id, unidade.id);
+    sql.excluir.run(id, unidade.id);
     return { mensagem: 'Reserva excluída.' };
   });
 };
