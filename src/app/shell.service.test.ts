@@ -9,7 +9,7 @@ import { SessionStore, type StoredSession } from '../core/session-store';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { BACK_BUTTON, ShellService } from './shell.service';
+import { BACK_BUTTON, ShellService, WARM_UP } from './shell.service';
 
 function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade {
   const u = new Unidade();
@@ -121,6 +121,8 @@ function setup(
       { provide: DeviceLoader, useValue: { load: async () => options.device } },
       // the button's own code has its tests; loaded here it would arrive after the test is done
       { provide: BACK_BUTTON, useValue: async () => async () => undefined },
+      // the real one loads home's code, which would still be loading when the test has ended
+      { provide: WARM_UP, useValue: () => undefined },
     ],
   });
   return {

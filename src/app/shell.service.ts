@@ -18,6 +18,15 @@ export const BACK_BUTTON = new InjectionToken<
   factory: () => () => import('./back-button').then((m) => m.startBackButton),
 });
 
+/** Loads home and its menu ahead, while an automatic sign-in's requests run. */
+export const WARM_UP = new InjectionToken<() => void>('WARM_UP', {
+  providedIn: 'root',
+  factory: () => () => {
+    void import('./home/home').catch(() => undefined);
+    void import('./menu.service').catch(() => undefined);
+  },
+});
+
 /** The shell's operations: start-up, automatic sign-in, push handling and the side menu's actions. */
 @Injectable({ providedIn: 'root' })
 export class ShellService {
@@ -32,6 +41,7 @@ export class ShellService {
   private readonly deviceLoader = inject(DeviceLoader);
   private readonly doc = inject(DOCUMENT);
   private readonly backButton = inject(BACK_BUTTON);
+  private readonly warmUp = inject(WARM_UP);
 
   /** The side menu stays off until a sign-in completes. */
   readonly menuEnabled = this.signin.sideMenu;
@@ -103,8 +113,7 @@ export class ShellService {
     }
     // the stack, home and its menu load while the sign-in's requests run, not after them
     this.nav.prefetch();
-    void import('./home/home').catch(() => undefined);
-    void import('./menu.service').catch(() => undefined);
+    this.warmUp();
     await this.signin.automatic(stored, (work) =>
       this.busy.run('Aguarde...', async (indicator) => {
         this.loginReady.set(true);
