@@ -66,12 +66,14 @@ function generated(): NativeFiles {
 }
 
 describe('the native plugins', () => {
-  it('are the ten Capacitor plugin packages, the secure credential store among them', () => {
+  it('are the twelve Capacitor plugin packages, the secure credential store among them', () => {
     const plugins = nativePlugins(pkg);
-    expect(plugins).toHaveLength(10);
+    expect(plugins).toHaveLength(12);
     expect(plugins).toContain('capacitor-secure-storage-plugin');
     expect(plugins).toContain('@capacitor-mlkit/barcode-scanning');
     expect(plugins).toContain('@capacitor/app');
+    expect(plugins).toContain('@capacitor/local-notifications');
+    expect(plugins).toContain('@capacitor/share');
     expect(plugins).not.toContain('@capacitor/core');
   });
 
