@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CredentialStore, WebCredentialStore } from './credential-store';
+import { KEPT_DATA } from './kept-data';
 import { LogService } from './log.service';
 import { basicCredentials, Unidade, Usuario } from './model';
 import { SESSION_KEY, SessionStore } from './session-store';
@@ -38,12 +39,19 @@ describe('SessionStore', () => {
   let storage: StorageService;
   let credentials: CredentialStore;
   let logError: ReturnType<typeof vi.spyOn>;
+  const wiped: string[] = [];
 
   beforeEach(() => {
     localStorage.clear();
     useFreshIndexedDb();
+    wiped.length = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: CredentialStore, useFactory: () => new WebCredentialStore() }],
+      providers: [
+        { provide: CredentialStore, useFactory: () => new WebCredentialStore() },
+        { provide: KEPT_DATA, multi: true, useValue: { wipe: async () => void wiped.push('lembretes') } },
+        { provide: KEPT_DATA, multi: true, useValue: { wipe: () => Promise.reject(new Error('bloqueado')) } },
+        { provide: KEPT_DATA, multi: true, useValue: { wipe: async () => void wiped.push('copia') } },
+      ],
     });
     store = TestBed.inject(SessionStore);
     storage = TestBed.inject(StorageService);
@@ -154,13 +162,26 @@ describe('SessionStore', () => {
     expect(holdsInClear(await indexedDbValues(), SENHA)).toBe(false);
   });
 
-  it('forgets the stored session and its password together', async () => {
+  it('forgets the stored session, its password and everything kept beside them', async () => {
     await store.save(signedIn());
+    expect(await store.storedLogin()).toBe('ana.souza');
     await store.forget();
     expect(await storage.get(SESSION_KEY)).toBeNull();
     expect(await credentials.read()).toBeNull();
     expect(await store.read()).toBeNull();
+    expect(await store.storedLogin()).toBeNull();
+    // one kept thing that fails to go does not keep the others
+    expect(wiped.sort()).toEqual(['copia', 'lembretes']);
+    expect(logError).toHaveBeenCalledWith('dado guardado não removido', expect.any(Error));
   });
+
+  it.each([['not json'], ['{"username":""}'], ['[1]'], ['{"username":7}']])(
+    'reads no stored login from %s',
+    async (text) => {
+      await storage.set(SESSION_KEY, text);
+      expect(await store.storedLogin()).toBeNull();
+    },
+  );
 
   describe('a failed write', () => {
     it.each<[string, () => void]>([

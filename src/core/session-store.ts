@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from './credential-store';
+import { KEPT_DATA } from './kept-data';
 import { LogService } from './log.service';
 import { type Unidade, type Usuario, unidadeDe } from './model';
 import { fieldsOf, isObject } from './read';
@@ -25,6 +26,7 @@ export class SessionStore {
   private readonly storage = inject(StorageService);
   private readonly credentials = inject(CredentialStore);
   private readonly log = inject(LogService);
+  private readonly kept = inject(KEPT_DATA);
 
   /**
    * Writes the session and its password together; a failure is logged and the session in memory kept.
@@ -80,7 +82,20 @@ export class SessionStore {
     return { username, password, unidade };
   }
 
+  /** The stored login alone, without reading the password; null when none is stored. */
+  async storedLogin(): Promise<string | null> {
+    try {
+      const parsed: unknown = JSON.parse((await this.storage.get(SESSION_KEY)) ?? 'null');
+      const username = fieldsOf(parsed)['username'];
+      return typeof username === 'string' && username !== '' ? username : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The session, its password and everything the device kept of the resident beside them. */
   async forget(): Promise<void> {
+    await this.forgetKeptData();
     try {
       await this.storage.remove(SESSION_KEY);
     } catch (error) {
@@ -91,6 +106,15 @@ export class SessionStore {
     } catch (error) {
       this.log.error('senha não removida', error);
     }
+  }
+
+  /** What the device keeps beyond the session (reminders, offline copy), each wiped on its own. */
+  async forgetKeptData(): Promise<void> {
+    await Promise.all(
+      this.kept.map((data) =>
+        data.wipe().catch((error: unknown) => this.log.error('dado guardado não removido', error)),
+      ),
+    );
   }
 
   private async readPassword(): Promise<string | null> {

@@ -14,8 +14,15 @@ function unidade(codigo: string): Unidade {
   return Object.assign(new Unidade(), { unidade: codigo });
 }
 
-/** `condominios` null: the condominium list cannot be read; `recusadas`: units that cannot be made active. */
-function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }], recusadas: string[] = []) {
+/**
+ * `condominios` null: the condominium list cannot be read; `recusadas`: units that cannot be made active;
+ * `guardado`: the login of the session stored on the device.
+ */
+function setUp(
+  condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }],
+  recusadas: string[] = [],
+  guardado: string | null = null,
+) {
   const calls: string[] = [];
   const log = (step: string) => () => {
     calls.push(step);
@@ -52,7 +59,11 @@ function setUp(condominios: unknown[] | null = [{ codigo: 105 }, { codigo: 205 }
         : { ok: false as const, failure: { status: 0 } };
     }),
   };
-  const store = { save: vi.fn(async () => (calls.push('save'), true)) };
+  const store = {
+    save: vi.fn(async () => (calls.push('save'), true)),
+    storedLogin: vi.fn(async () => guardado),
+    forgetKeptData: vi.fn(async () => log('forget kept')()),
+  };
   const nav = {
     root: vi.fn(async (route: string) => (calls.push(`root ${route}`), true)),
     open: vi.fn(async (route: string) => (calls.push(`open ${route}`), true)),
@@ -135,6 +146,24 @@ describe('SigninService', () => {
     expect(s.calls).toEqual(steps);
     expect(s.signin.sideMenu()).toBe(entrada !== 'unit switch from a notification');
   });
+
+  it.each<{ guardado: string | null; recusado: boolean; apaga: boolean }>([
+    { guardado: null, recusado: false, apaga: false },
+    { guardado: 'maria', recusado: false, apaga: false },
+    { guardado: 'joao', recusado: false, apaga: true },
+    { guardado: 'joao', recusado: true, apaga: false },
+  ])(
+    'by hand with $guardado stored (refused: $recusado) wipes what the device kept: $apaga',
+    async ({ guardado, recusado, apaga }) => {
+      const s = setUp(undefined, [], guardado);
+      if (recusado) s.auth.login.mockResolvedValueOnce({ ok: false, failure: { status: 401 } } as never);
+      await s.signin.byHand('maria', 'flores@2024', s.indicator);
+      await settle();
+      expect(s.store.forgetKeptData).toHaveBeenCalledTimes(apaga ? 1 : 0);
+      // wiped before home opens, so the new resident never meets the other's data
+      if (apaga) expect(s.calls.indexOf('forget kept')).toBeLessThan(s.calls.indexOf('root home'));
+    },
+  );
 
   it('the automatic sign-in falls back to the reply unit when the stored one cannot be made active', async () => {
     const s = setUp(undefined, ['000501']);

@@ -53,7 +53,11 @@ export class SigninService {
    * opens as root. The push token went with the check, so it is not sent again.
    */
   async byHand(login: string, senha: string, indicator: Indicator): Promise<SigninOutcome> {
+    const stored = this.store.storedLogin();
     const outcome = await this.enter(login, senha);
+    // what the device kept for another login must not outlive its sign-in
+    const anterior = await stored;
+    if (outcome.ok && anterior !== null && anterior !== login) await this.store.forgetKeptData();
     if (outcome.ok) await this.finish(indicator, false);
     return outcome;
   }
