@@ -1,30 +1,24 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { document as documentIcon } from 'ionicons/icons';
 import { ApiService, apiPath, segment } from '../../core/api.service';
 import { NavService, readRecord } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
 import { Atualizar } from '../../shared/atualizar/atualizar';
-import { MaisRegistros } from '../../shared/passos/mais-registros';
-import { passos } from '../../shared/passos/passos';
 import { type Documento, documentoDe, pastaDe } from '../documentos/documento';
 import { acaoDeTela, type Indicador } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { ListaDeToque } from '../lista-de-toque/lista-de-toque';
 
 export const FALHA_DOCUMENTOS = 'Não foi possível carregar os documentos.';
 
 /** The documents of one folder. */
 @Component({
   selector: 'app-documentos-lista',
-  imports: [Cabecalho, IonContent, IonList, IonItem, IonIcon, IonLabel, MaisRegistros, Atualizar],
+  imports: [Cabecalho, IonContent, ListaDeToque, Atualizar],
   templateUrl: './documentos-lista.html',
-  styleUrl: './documentos-lista.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentosLista implements OnInit {
@@ -35,9 +29,7 @@ export class DocumentosLista implements OnInit {
 
   readonly pasta = readRecord(this.route, 'pasta', pastaDe);
   protected readonly lista = this.tela.lista<Documento>(FALHA_DOCUMENTOS);
-  protected readonly documentos = this.lista.itens;
-  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
-  protected readonly mostrados = passos(this.documentos);
+  protected readonly titulo = (documento: Documento): string => documento.titulo;
 
   constructor() {
     addIcons({ document: documentIcon });

@@ -1,29 +1,23 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { readReplyList } from '../../core/read';
-import { MaisRegistros } from '../../shared/passos/mais-registros';
-import { passos } from '../../shared/passos/passos';
 import { Atualizar } from '../../shared/atualizar/atualizar';
 import { type Pasta, pastaDe } from './documento';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { ListaDeToque } from '../lista-de-toque/lista-de-toque';
 
 export const FALHA_PASTAS = 'Não foi possível carregar as pastas de documentos.';
 
 /** The folders of published documents. */
 @Component({
   selector: 'app-documentos',
-  imports: [Cabecalho, IonContent, IonList, IonItem, IonIcon, IonLabel, MaisRegistros, Atualizar],
+  imports: [Cabecalho, IonContent, ListaDeToque, Atualizar],
   templateUrl: './documentos.html',
-  styleUrl: './documentos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Documentos implements OnInit {
@@ -32,9 +26,7 @@ export class Documentos implements OnInit {
   private readonly tela = acaoDeTela();
 
   protected readonly lista = this.tela.lista<Pasta>(FALHA_PASTAS);
-  readonly pastas = this.lista.itens;
-  /** Thousands of records would be thousands of cards at once: they show a step at a time. */
-  protected readonly mostrados = passos(this.pastas);
+  protected readonly descricao = (pasta: Pasta): string => pasta.descricao;
 
   constructor() {
     addIcons({ images });
