@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   type OnInit,
   type Signal,
@@ -22,7 +21,6 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, attach, videocam } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { LogService } from '../../core/log.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { DataBrPipe } from '../../shared/data-br';
@@ -36,7 +34,7 @@ import {
   type Candidato,
   type Pauta,
 } from '../assembleia.service';
-import { monitorar } from './monitorar';
+import { cicloDeRecarga } from './monitorar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { valorDoEvento } from '../../shared/campo/evento';
@@ -87,29 +85,23 @@ export class AssembleiaDetalhes implements OnInit {
   private readonly grupo: Signal<ElementRef<{ value: unknown }> | undefined> = viewChild('candidatos', {
     read: ElementRef,
   });
-  private ciclo?: Subscription;
+  private readonly ciclo = cicloDeRecarga();
 
   protected readonly titulo = tituloAssembleia;
 
   constructor() {
     addIcons({ arrowForward, attach, videocam });
-    inject(DestroyRef).onDestroy(() => this.parar());
   }
 
   ngOnInit(): void {
-    this.ciclo = monitorar(
+    this.ciclo.iniciar(
       () => this.service.refreshAssembleia(this.assembleia().id),
       (assembleia) => this.assembleia.set(assembleia),
     );
   }
 
   ionViewWillLeave(): void {
-    this.parar();
-  }
-
-  private parar(): void {
-    this.ciclo?.unsubscribe();
-    this.ciclo = undefined;
+    this.ciclo.parar();
   }
 
   protected readonly candidatar = this.tela.acao(async (): Promise<void> => {

@@ -1,3 +1,4 @@
+import { DestroyRef, inject } from '@angular/core';
 import { from, type Subscription, switchMap, takeWhile, timer } from 'rxjs';
 import type { ApiResult } from '../../core/api.service';
 
@@ -25,4 +26,26 @@ export function monitorar<T>(
       // the request layer never rejects; should a load do so anyway, it ends the cycle like a failure
       error: () => undefined,
     });
+}
+
+/** A sheet's reload cycle, started when it opens and stopped when it is left or destroyed. */
+export class CicloDeRecarga {
+  private assinatura?: Subscription;
+
+  iniciar<T>(carregar: () => Promise<ApiResult<T>>, aplicar: (valor: T) => void): void {
+    this.parar();
+    this.assinatura = monitorar(carregar, aplicar);
+  }
+
+  parar(): void {
+    this.assinatura?.unsubscribe();
+    this.assinatura = undefined;
+  }
+}
+
+/** The cycle of a sheet, made in its injection context (a field initialiser); destroying the sheet stops it. */
+export function cicloDeRecarga(): CicloDeRecarga {
+  const ciclo = new CicloDeRecarga();
+  inject(DestroyRef).onDestroy(() => ciclo.parar());
+  return ciclo;
 }

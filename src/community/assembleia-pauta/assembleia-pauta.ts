@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, model } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { attach, checkmark } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { errorText } from '../../core/api.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { DataBrPipe } from '../../shared/data-br';
@@ -23,7 +22,7 @@ import {
   type OpcaoPauta,
   type Pauta,
 } from '../assembleia.service';
-import { monitorar } from '../assembleia-detalhes/monitorar';
+import { cicloDeRecarga } from '../assembleia-detalhes/monitorar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
@@ -68,30 +67,24 @@ export class AssembleiaPauta implements OnInit {
   /** Replaced whole by every reload of the item. */
   readonly pauta = model.required<Pauta>();
 
-  private ciclo?: Subscription;
+  private readonly ciclo = cicloDeRecarga();
 
   protected readonly textoOpcao = textoOpcao;
 
   constructor() {
     addIcons({ attach, checkmark });
-    inject(DestroyRef).onDestroy(() => this.parar());
   }
 
   /** A failed reload ends the cycle; the sheet stays as it is and the page beneath is left alone. */
   ngOnInit(): void {
-    this.ciclo = monitorar(
+    this.ciclo.iniciar(
       () => this.service.refreshPauta(this.assembleia().id, this.pauta().id),
       (pauta) => this.pauta.set(pauta),
     );
   }
 
   ionViewWillLeave(): void {
-    this.parar();
-  }
-
-  private parar(): void {
-    this.ciclo?.unsubscribe();
-    this.ciclo = undefined;
+    this.ciclo.parar();
   }
 
   /**
