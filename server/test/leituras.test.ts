@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import type { SecaoBalanceteJson } from '../schemas/balancete';
-import { valorBr } from '../routes/financas';
 import { APTO_11, MARIA } from '../seed';
 import { asUnit, build } from './helpers';
 
@@ -334,17 +333,23 @@ describe('the balance carried into a period', () => {
          WHERE l.condominio_id = ? AND l.data < ?`,
       )
       .get(condominio, data)!.centavos;
-  function anterior(inicio: string): string {
+  /** The server's pt-BR amount read back into cents, apart from the formatter that wrote it. */
+  function centavosDe(texto: string): number {
+    const partes = /^(-?)(\d{1,3}(?:\.\d{3})*),(\d{2})$/.exec(texto);
+    if (!partes) throw new Error(`não é um valor em pt-BR: ${texto}`);
+    return (partes[1] ? -1 : 1) * Number(partes[2].replaceAll('.', '') + partes[3]);
+  }
+  function anterior(inicio: string): number {
     const saldo = db
       .prepare<[number], { data: string; valor_centavos: number }>(
         'SELECT data, valor_centavos FROM saldos_iniciais WHERE condominio_id = ?',
       )
       .get(condominio)!;
-    return valorBr(saldo.valor_centavos + movimento(inicio) - movimento(saldo.data));
+    return saldo.valor_centavos + movimento(inicio) - movimento(saldo.data);
   }
   const saldoAnterior = async (dataInicio: string, dataFim: string) => {
     const secoes = await get<SecaoBalanceteJson[]>('/balancete', { dataInicio, dataFim });
-    return secoes[1].quadros[0].detail[0].coluna2;
+    return centavosDe(secoes[1].quadros[0].detail[0].coluna2);
   };
   const subconta = (natureza: string) =>
     all<{ id: number }>(
