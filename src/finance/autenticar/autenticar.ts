@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { camera, checkmarkDoneCircle, closeCircle, keypad } from 'ionicons/icons';
 import { ApiService, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { fieldsOf } from '../../core/read';
+import { readText, record } from '../../core/read';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
 import { lerPagina } from '../../shared/pager/pagina';
@@ -33,9 +33,8 @@ import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { Campo } from '../../shared/campo/campo';
 
 /** The reply read in both outcomes: `erro` "pago" for a paid boleto, the server's reason for a failure. */
-export interface RespostaAutenticacao {
-  erro: string;
-}
+export const RespostaAutenticacao = record({ erro: readText });
+export type RespostaAutenticacao = InstanceType<typeof RespostaAutenticacao>;
 
 /** The root view's style while the camera picture shows behind the app. */
 export const SCANNER_ACTIVE = 'scanner-active';
@@ -48,11 +47,6 @@ const RECUSAS_ATE_AVISO = 3;
 const FICHA_FINANCEIRA = '/api/fichafinanceira';
 /** Only the first page of the record is looked at: the boletos most likely on paper. */
 const REGISTROS_DA_FICHA = 10;
-
-export function respostaAutenticacaoDe(raw: unknown): RespostaAutenticacao {
-  const erro = fieldsOf(raw)['erro'];
-  return { erro: typeof erro === 'string' ? erro : '' };
-}
 
 /** Reads a printed boleto's barcode and asks the server whether it knows the boleto and whether it is paid. */
 @Component({
@@ -232,7 +226,7 @@ export class Autenticar implements OnDestroy {
     );
     this.naFicha.set(naFicha);
     if (result.ok) {
-      const resposta = respostaAutenticacaoDe(result.value);
+      const resposta = new RespostaAutenticacao(result.value);
       this.ret.set(resposta);
       this.existe.set(true);
       this.pago.set(resposta.erro === 'pago');
