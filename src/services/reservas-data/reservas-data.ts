@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
@@ -32,6 +31,7 @@ import { Imagem } from '../../shared/imagem/imagem';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { valorDoEvento } from '../../shared/campo/evento';
 import { Campo } from '../../shared/campo/campo';
+import { EscolhaDeHora } from './escolha-de-hora';
 
 export const HORA_INICIAL = '08:00';
 export const HORA_FINAL = '16:00';
@@ -56,8 +56,8 @@ export const FALHA_VALIDACAO = 'Não foi possível validar o horário escolhido.
     IonLabel,
     IonList,
     IonModal,
-    IonPopover,
     IonDatetime,
+    EscolhaDeHora,
   ],
   templateUrl: './reservas-data.html',
   styleUrl: './reservas-data.scss',
@@ -81,8 +81,6 @@ export class ReservasData implements OnInit {
 
   protected readonly taxa = linhaTaxa(this.equipamento);
   protected readonly dataMostrada = computed(() => dataBr(this.reserva().data));
-  protected readonly textoIni = computed(() => horaEscolhida(this.horaIni()));
-  protected readonly textoFim = computed(() => horaEscolhida(this.horaFim()));
   protected readonly calendarioAberto = signal(false);
 
   /** These actions exclude each other: one tap, one request. */
@@ -134,14 +132,6 @@ export class ReservasData implements OnInit {
 
   protected dataConfirmada(event: Event): Promise<void> {
     return this.escolherData(valorDoEvento(event));
-  }
-
-  protected horaIniConfirmada(event: Event): void {
-    this.horaIni.set(valorDoEvento(event));
-  }
-
-  protected horaFimConfirmada(event: Event): void {
-    this.horaFim.set(valorDoEvento(event));
   }
 
   /** A fixed period needs no request: its own times are the reservation's. */
