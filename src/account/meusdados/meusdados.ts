@@ -21,6 +21,7 @@ import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { marcadoNoEvento } from '../../shared/campo/evento';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { Campo } from '../../shared/campo/campo';
+import { LembreteVencimentos } from './lembrete-vencimentos';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -74,6 +75,9 @@ export function recusaDaEdicao(edicao: Edicao, senhaDaSessao: string): Recusa | 
   return undefined;
 }
 
+export const SEM_PERMISSAO =
+  'Sem permissão para notificações: permita-as nas configurações do aparelho para receber os lembretes.';
+
 function falha(failure: ApiFailure): string {
   return errorText(failure) || 'Ocorreu uma falha.';
 }
@@ -105,6 +109,7 @@ export class Meusdados {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly tela = acaoDeTela();
+  private readonly lembretes = inject(LembreteVencimentos);
 
   /** A deep copy, so that nothing typed reaches the session before the server took it. */
   protected readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
@@ -116,8 +121,29 @@ export class Meusdados {
   /** These actions exclude each other: one tap, one request. */
   private readonly toque = this.tela.guarda();
 
+  /** Due-date reminders: a wish of this device, per login, never sent to the server. */
+  protected readonly lembretesNoAparelho = this.lembretes.disponivel();
+  protected readonly lembrar = signal(false);
+
   constructor() {
     addIcons({ cloudUploadOutline, trashOutline });
+    if (this.lembretesNoAparelho) void this.lembretes.ligado().then((ligado) => this.lembrar.set(ligado));
+  }
+
+  /** On asks the notification permission first; refused, the toggle goes back off and says why. */
+  protected async alterarLembrete(event: Event): Promise<void> {
+    const toggle = event.target as HTMLElement & { checked: boolean };
+    if (!marcadoNoEvento(event)) {
+      this.lembrar.set(false);
+      await this.lembretes.desligar();
+      return;
+    }
+    this.lembrar.set(true);
+    const ligado = await this.lembretes.ligar();
+    if (ligado) return;
+    this.lembrar.set(false);
+    toggle.checked = false;
+    await this.notifier.toast(SEM_PERMISSAO, 3000);
   }
 
   protected alterar(campo: CampoEditavel, valor: string): void {
