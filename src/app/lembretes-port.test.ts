@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LembreteVencimentos } from '../account/meusdados/lembrete-vencimentos';
+import { LEMBRETES } from '../account/meusdados/lembrete-vencimentos';
 import { AuthService } from '../core/auth.service';
 import { CredentialStore } from '../core/credential-store';
 import { LogService } from '../core/log.service';
@@ -42,10 +42,9 @@ describe('the reminders behind the profile screen and the kept data', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-05T11:00:00Z'), toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('on a device, the toggle reaches the reminders and a forgotten session cancels them all', async () => {
+  it('on a device, the profile’s toggle reaches the reminders and a forgotten session cancels them all', async () => {
     const { estado, guardado } = setup(true);
-    const perfil = TestBed.inject(LembreteVencimentos);
-    expect(perfil.disponivel()).toBe(true);
+    const perfil = await TestBed.inject(LEMBRETES)!();
     expect(await perfil.ligar()).toBe(true);
     expect(await perfil.ligado()).toBe(true);
     await TestBed.inject(LembretesService).agendar([
@@ -57,11 +56,8 @@ describe('the reminders behind the profile screen and the kept data', () => {
     expect(guardado.has('currentUser')).toBe(false);
   });
 
-  it('in a browser, nothing is offered and a forgotten session loads no reminder code', async () => {
+  it('in a browser, a forgotten session loads no reminder code', async () => {
     const { carregar } = setup(false);
-    const perfil = TestBed.inject(LembreteVencimentos);
-    expect(perfil.disponivel()).toBe(false);
-    expect(await perfil.ligado()).toBe(false);
     await TestBed.inject(SessionStore).forget();
     expect(carregar).not.toHaveBeenCalled();
   });

@@ -4,13 +4,14 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { DadosUsuario, Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
+import { PlatformInfo } from '../../core/platform';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
 import { fakeNotifier, ionButton } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { campo, digitar, fakeApiWithPost, mudar, OK } from '../testing/conta';
-import { LembreteVencimentos } from './lembrete-vencimentos';
+import { LEMBRETES, type LembreteVencimentos } from './lembrete-vencimentos';
 import { type Edicao, Meusdados, SEM_PERMISSAO, algoMudou, recusaDaEdicao } from './meusdados';
 
 function sessao(): Usuario {
@@ -163,7 +164,12 @@ async function renderCom(lembretes: LembreteVencimentos | undefined, ...posts: A
       { provide: NavService, useValue: nav },
       { provide: SessionStore, useValue: store },
       { provide: NotifierService, useValue: notifier },
-      lembretes ? [{ provide: LembreteVencimentos, useValue: lembretes }] : [],
+      lembretes
+        ? [
+            { provide: LEMBRETES, useValue: async () => lembretes },
+            { provide: PlatformInfo, useValue: { isNative: () => true } },
+          ]
+        : [],
       {
         provide: Session,
         useFactory: () => {
@@ -371,7 +377,6 @@ describe('Meusdados', () => {
   describe('"Lembrar vencimentos"', () => {
     function lembretes(ligado: boolean, permite = true) {
       return {
-        disponivel: () => true,
         ligado: vi.fn(async () => ligado),
         ligar: vi.fn(async () => permite),
         desligar: vi.fn(async () => undefined),

@@ -1,6 +1,4 @@
-import { type Injector } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
-import { filter, firstValueFrom } from 'rxjs';
+import { type Injector, type Signal, effect } from '@angular/core';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
@@ -9,6 +7,20 @@ import { boletoDe } from '../boleto';
 import { marcaDe } from './agenda';
 import { digestDe } from './lembretes.service';
 import { NOTIFICACOES_LOCAIS } from './notificacoes';
+
+/** Settles once the signal reads true (rxjs would land in the first screen's code for this alone). */
+function quandoVerdadeiro(sinal: Signal<boolean>, injector: Injector): Promise<void> {
+  return new Promise((resolve) => {
+    const observador = effect(
+      () => {
+        if (!sinal()) return;
+        resolve();
+        observador.destroy();
+      },
+      { injector },
+    );
+  });
+}
 
 /**
  * A tap on a reminder opens its boleto's detail. A tap that started the app waits for the sign-in, and
@@ -20,7 +32,7 @@ export async function abrirLembrete(injector: Injector, extra: unknown): Promise
   const nav = injector.get(NavService);
   const signin = injector.get(SigninService);
   if (!signin.sideMenu()) {
-    await firstValueFrom(toObservable(signin.sideMenu, { injector }).pipe(filter(Boolean)));
+    await quandoVerdadeiro(signin.sideMenu, injector);
     // the sign-in's own way home may still run; the detail goes on top of it, not instead
     await nav.open('home');
   }
