@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
-import { Unidade, Usuario } from '../../core/model';
+import { type Unidade, Usuario, unidadeDe } from '../../core/model';
 import { PlatformInfo } from '../../core/platform';
 import { StorageService } from '../../core/storage.service';
 import { boletoDe } from '../boleto';
@@ -10,16 +10,8 @@ import { LembretesService, PREFERENCIA, digestDe } from './lembretes.service';
 import { NOTIFICACOES_LOCAIS } from './notificacoes';
 import { fakeNotificacoes } from './testing/notificacoes';
 
-function unidade(codigo: number, bloco: number, nome: string): Unidade {
-  const u = new Unidade();
-  u.condominio.codigo = codigo;
-  u.bloco = bloco;
-  u.unidade = nome;
-  return u;
-}
-
-const APTO_11 = unidade(105, 3, '000011');
-const APTO_12 = unidade(105, 3, '000012');
+const APTO_11 = unidadeDe({ condominio: { codigo: 105 }, bloco: 3, unidade: '000011' });
+const APTO_12 = unidadeDe({ condominio: { codigo: 105 }, bloco: 3, unidade: '000012' });
 
 function aberto(vencto: string, valor: number, recibo: number) {
   return boletoDe({ recibo, vencto, valor, situacao: 'Em aberto' });
@@ -58,7 +50,14 @@ function setup(
   const naUnidade = (u: Unidade) => (auth.user.dados.unidade = u);
   /** Pending reminders as [unit, text], in the order scheduled. */
   const agenda = () => estado.pendentes.map((n) => [marcaDe(n.extra)?.unidade, n.body]);
-  return { servico, auth, guardado, storage, plugin, estado, carregar, log, naUnidade, agenda };
+  /** Reminders on, and one boleto read in each of the two units. */
+  const duasUnidades = async () => {
+    await servico.ligar();
+    await servico.agendar([aberto('2026-12-20', 100, 1)]);
+    naUnidade(APTO_12);
+    await servico.agendar([aberto('2026-12-21', 200, 2)]);
+  };
+  return { servico, auth, guardado, storage, plugin, estado, carregar, log, naUnidade, agenda, duasUnidades };
 }
 
 describe('LembretesService', () => {
@@ -120,11 +119,8 @@ describe('LembretesService', () => {
     });
 
     it('turned off, the wish goes and every reminder still to come with it', async () => {
-      const { servico, naUnidade, agenda, guardado, estado } = setup();
-      await servico.ligar();
-      await servico.agendar([aberto('2026-12-20', 100, 1)]);
-      naUnidade(APTO_12);
-      await servico.agendar([aberto('2026-12-21', 200, 2)]);
+      const { servico, duasUnidades, agenda, guardado, estado } = setup();
+      await duasUnidades();
       // a notification that is not a reminder is not ours to cancel
       estado.pendentes.push({ id: 7, title: 'Outra', body: '', at: '', extra: { tipo: 'outro' } });
       expect(agenda()).toHaveLength(5);
@@ -231,11 +227,8 @@ describe('LembretesService', () => {
 
   describe('wiping what the device kept (sign-out, another login)', () => {
     it('cancels every reminder to come and removes ours from the tray; the wish itself stays', async () => {
-      const { servico, naUnidade, agenda, estado, guardado } = setup();
-      await servico.ligar();
-      await servico.agendar([aberto('2026-12-20', 100, 1)]);
-      naUnidade(APTO_12);
-      await servico.agendar([aberto('2026-12-21', 200, 2)]);
+      const { servico, duasUnidades, agenda, estado, guardado } = setup();
+      await duasUnidades();
       estado.entregues = [
         { id: 11, title: TITULO },
         { id: 12, title: 'Ostrana' },
