@@ -133,10 +133,29 @@ describe('LembretesService', () => {
   });
 
   describe('scheduling', () => {
-    it('does nothing while off', async () => {
+    it('schedules nothing while off', async () => {
       const { servico, plugin } = setup();
       await servico.agendar([aberto('2026-12-20', 100, 1)]);
       expect(plugin.agendar).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the permission withdrawn in the settings',
+        (s: ReturnType<typeof setup>) => (s.estado.permissao = 'denied'),
+      ],
+      [
+        'the login renamed since (its wish is off)',
+        (s: ReturnType<typeof setup>) =>
+          (s.auth.user = Object.assign(new Usuario(), { username: 'maria.s' })),
+      ],
+    ])('with %s, a read cancels what is pending and prompts for nothing', async (_caso, mudar) => {
+      const s = setup();
+      await s.duasUnidades();
+      mudar(s);
+      await s.servico.agendar([aberto('2026-12-22', 300, 3)]);
+      expect(s.agenda()).toEqual([]);
+      expect(s.plugin.pedirPermissao).not.toHaveBeenCalled();
     });
 
     it('schedules the page’s open boletos, marked with the unit and the login', async () => {

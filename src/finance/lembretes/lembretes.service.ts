@@ -86,8 +86,13 @@ export class LembretesService {
     const unidade = chaveDaUnidade(this.auth.user.dados.unidade);
     return this.emOrdem(async () => {
       try {
-        if (!(await this.ligado())) return;
         const plugin = await this.notificacoes();
+        // off for this login (a login renamed since, too), or the permission withdrawn in the phone's
+        // settings: none may stay, and scheduling would only prompt again
+        if (!(await this.ligado()) || (await plugin.permissao()) !== 'granted') {
+          await this.cancelarPendentes();
+          return;
+        }
         const pendentes = await plugin.pendentes();
         const daUnidade = pendentes.filter((n) => marcaDe(n.extra)?.unidade === unidade);
         const outras = new Set(pendentes.filter((n) => !daUnidade.includes(n)).map((n) => n.id));
