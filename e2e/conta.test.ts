@@ -247,6 +247,16 @@ test.describe('own data', () => {
     expect(requests.filter((r) => r.url().includes('/meusdados'))).toEqual([]);
   });
 
+  test('in a browser there is no due-date reminder toggle, only the e-mail notices one', async ({ page }) => {
+    await signIn(page, MARIA.login, MARIA.password);
+    await abrirMeusDados(page);
+    const screen = currentScreen(page);
+    await expect(screen.locator('ion-toggle', { hasText: 'Receber avisos por e-mail' })).toBeVisible();
+    await expect(screen.locator('ion-toggle')).toHaveCount(1);
+    await expect(screen.getByText('Lembrar vencimentos')).toHaveCount(0);
+    await expectNoBusy(page);
+  });
+
   test('a new password needs the current one; after a restart it signs in with the new one', async ({
     page,
   }) => {

@@ -2,6 +2,7 @@ import { type ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } fro
 import { anexoPort } from './anexo-opener';
 import { homeMenuPort } from './home-menu';
 import { provideIonic } from './ionic';
+import { lembretesPorts } from './lembretes-port';
 import { notificationPagePort } from './notification-page';
 import { navStackPort } from './routed-stack';
 
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     homeMenuPort,
     notificationPagePort,
     anexoPort,
+    lembretesPorts,
   ],
 };

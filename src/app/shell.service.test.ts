@@ -9,7 +9,7 @@ import { SessionStore, type StoredSession } from '../core/session-store';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { BACK_BUTTON, ShellService, WARM_UP } from './shell.service';
+import { BACK_BUTTON, REMINDER_TAPS, ShellService, WARM_UP } from './shell.service';
 
 function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade {
   const u = new Unidade();
@@ -107,6 +107,7 @@ function setup(
   };
   const notifier = { choose: vi.fn(async () => options.choose ?? false) };
   const log = { error: vi.fn(), info: vi.fn() };
+  const reminderTaps = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
@@ -121,6 +122,7 @@ function setup(
       { provide: DeviceLoader, useValue: { load: async () => options.device } },
       // the button's own code has its tests; loaded here it would arrive after the test is done
       { provide: BACK_BUTTON, useValue: async () => async () => undefined },
+      { provide: REMINDER_TAPS, useValue: reminderTaps },
       // the real one loads home's code, which would still be loading when the test has ended
       { provide: WARM_UP, useValue: () => undefined },
     ],
@@ -136,6 +138,7 @@ function setup(
     notifier,
     log,
     calls,
+    reminderTaps,
   };
 }
 
@@ -387,8 +390,20 @@ describe('ShellService.start on a device', () => {
   });
 
   it('runs the automatic sign-in at once in a browser', async () => {
-    const { shell, store } = setup({ native: false });
+    const { shell, store, reminderTaps } = setup({ native: false });
     await shell.start();
     expect(store.read).toHaveBeenCalledTimes(1);
+    expect(reminderTaps).not.toHaveBeenCalled();
+  });
+
+  it('listens to taps on reminders at start, and logs a listener that cannot load', async () => {
+    const fake = fakeDevice({ check: 'granted' }, true);
+    const { shell, reminderTaps, log } = startWith(fake);
+    reminderTaps.mockRejectedValueOnce(new Error('chunk load failed'));
+    await shell.start();
+    await settle();
+    expect(reminderTaps).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledWith('toque em lembrete indisponível', expect.any(Error));
+    expect(fake.device.registerPush).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { AuthService } from '../core/auth.service';
 import { type DeviceApi, DeviceLoader, type PushMessage } from '../core/device';
 import { LogService } from '../core/log.service';
@@ -16,6 +16,15 @@ export const BACK_BUTTON = new InjectionToken<
 >('BACK_BUTTON', {
   providedIn: 'root',
   factory: () => () => import('./back-button').then((m) => m.startBackButton),
+});
+
+/** Taps on the due-date reminders open their boletos; the listener and its plugin load on a device only. */
+export const REMINDER_TAPS = new InjectionToken<() => Promise<void>>('REMINDER_TAPS', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('../finance/lembretes/toque').then((m) => m.ouvirToques(injector));
+  },
 });
 
 /** Loads home and its menu ahead, while an automatic sign-in's requests run. */
@@ -42,6 +51,7 @@ export class ShellService {
   private readonly doc = inject(DOCUMENT);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly warmUp = inject(WARM_UP);
+  private readonly reminderTaps = inject(REMINDER_TAPS);
 
   /** The side menu stays off until a sign-in completes. */
   readonly menuEnabled = this.signin.sideMenu;
@@ -66,6 +76,7 @@ export class ShellService {
     }
     this.loginReady.set(true);
     void this.listenBackButton();
+    this.reminderTaps().catch((error: unknown) => this.log.error('toque em lembrete indisponível', error));
     let device: DeviceApi;
     try {
       device = await this.deviceLoader.load();

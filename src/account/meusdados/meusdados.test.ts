@@ -4,13 +4,15 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { DadosUsuario, Usuario } from '../../core/model';
 import { NavService } from '../../core/nav.service';
+import { PlatformInfo } from '../../core/platform';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
 import { fakeNotifier, ionButton } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { campo, digitar, fakeApiWithPost, mudar, OK } from '../testing/conta';
-import { type Edicao, Meusdados, algoMudou, recusaDaEdicao } from './meusdados';
+import { LEMBRETES, type LembreteVencimentos } from './lembrete-vencimentos';
+import { type Edicao, Meusdados, SEM_PERMISSAO, algoMudou, recusaDaEdicao } from './meusdados';
 
 function sessao(): Usuario {
   const user = new Usuario();
@@ -146,6 +148,10 @@ describe('recusaDaEdicao', () => {
 });
 
 async function render(...posts: ApiResult<unknown>[]) {
+  return renderCom(undefined, ...posts);
+}
+
+async function renderCom(lembretes: LembreteVencimentos | undefined, ...posts: ApiResult<unknown>[]) {
   const api = fakeApiWithPost(posts.length ? posts : [OK]);
   const nav = { back: vi.fn(async () => true) };
   const store = { save: vi.fn(async (_user: Usuario) => true) };
@@ -158,6 +164,12 @@ async function render(...posts: ApiResult<unknown>[]) {
       { provide: NavService, useValue: nav },
       { provide: SessionStore, useValue: store },
       { provide: NotifierService, useValue: notifier },
+      lembretes
+        ? [
+            { provide: LEMBRETES, useValue: async () => lembretes },
+            { provide: PlatformInfo, useValue: { isNative: () => true } },
+          ]
+        : [],
       {
         provide: Session,
         useFactory: () => {
@@ -359,6 +371,63 @@ describe('Meusdados', () => {
       await vi.waitFor(() =>
         expect(screen.notifier.alert).toHaveBeenCalledWith('Atenção!', 'Ocorreu uma falha.'),
       );
+    });
+  });
+
+  describe('"Lembrar vencimentos"', () => {
+    function lembretes(ligado: boolean, permite = true) {
+      return {
+        ligado: vi.fn(async () => ligado),
+        ligar: vi.fn(async () => permite),
+        desligar: vi.fn(async () => undefined),
+      };
+    }
+
+    function toggle(root: HTMLElement): (HTMLElement & { checked?: boolean }) | undefined {
+      return [...root.querySelectorAll<HTMLElement & { checked?: boolean }>('ion-toggle')].find(
+        (t) => t.textContent?.trim() === 'Lembrar vencimentos',
+      );
+    }
+
+    it('is not shown in a browser', async () => {
+      const screen = await render();
+      expect(toggle(screen.root)).toBeUndefined();
+      expect(screen.root.querySelectorAll('ion-toggle')).toHaveLength(1);
+    });
+
+    it.each([false, true])('on a device shows the wish kept for this login (%s)', async (ligado) => {
+      const screen = await renderCom(lembretes(ligado));
+      await vi.waitFor(() => expect(toggle(screen.root)?.checked).toBe(ligado));
+    });
+
+    it('turned on asks the permission and stays on; nothing is sent to the server', async () => {
+      const fake = lembretes(false);
+      const screen = await renderCom(fake);
+      mudar(toggle(screen.root)!, { checked: true });
+      await vi.waitFor(() => expect(fake.ligar).toHaveBeenCalledTimes(1));
+      await screen.fixture.whenStable();
+      expect(toggle(screen.root)!.checked).toBe(true);
+      expect(screen.notifier.toast).not.toHaveBeenCalled();
+      await screen.gravar();
+      expect(screen.api.post).not.toHaveBeenCalled();
+    });
+
+    it('turned on without the permission goes back off and says why', async () => {
+      const fake = lembretes(false, false);
+      const screen = await renderCom(fake);
+      mudar(toggle(screen.root)!, { checked: true });
+      await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalledWith(SEM_PERMISSAO, 3000));
+      await screen.fixture.whenStable();
+      expect(toggle(screen.root)!.checked).toBe(false);
+    });
+
+    it('turned off cancels the reminders', async () => {
+      const fake = lembretes(true);
+      const screen = await renderCom(fake);
+      await vi.waitFor(() => expect(toggle(screen.root)?.checked).toBe(true));
+      mudar(toggle(screen.root)!, { checked: false });
+      await vi.waitFor(() => expect(fake.desligar).toHaveBeenCalledTimes(1));
+      expect(fake.ligar).not.toHaveBeenCalled();
     });
   });
 });

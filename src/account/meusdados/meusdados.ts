@@ -14,13 +14,16 @@ import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { type ApiFailure, errorText } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { type DadosUsuario, type Usuario } from '../../core/model';
+import { LogService } from '../../core/log.service';
 import { NavService } from '../../core/nav.service';
+import { PlatformInfo } from '../../core/platform';
 import { SessionStore } from '../../core/session-store';
 import { NotifierService } from '../../shared/notifier.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { marcadoNoEvento } from '../../shared/campo/evento';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 import { Campo } from '../../shared/campo/campo';
+import { LEMBRETES, type LembreteVencimentos } from './lembrete-vencimentos';
 
 /** What the screen edits: a copy of the session's record, the login, and the optional password change. */
 export interface Edicao {
@@ -74,6 +77,9 @@ export function recusaDaEdicao(edicao: Edicao, senhaDaSessao: string): Recusa | 
   return undefined;
 }
 
+export const SEM_PERMISSAO =
+  'Sem permissão para notificações: permita-as nas configurações do aparelho para receber os lembretes.';
+
 function falha(failure: ApiFailure): string {
   return errorText(failure) || 'Ocorreu uma falha.';
 }
@@ -105,6 +111,8 @@ export class Meusdados {
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
   private readonly tela = acaoDeTela();
+  private readonly carregarLembretes = inject(LEMBRETES);
+  private readonly log = inject(LogService);
 
   /** A deep copy, so that nothing typed reaches the session before the server took it. */
   protected readonly dados = signal<DadosUsuario>(structuredClone(this.auth.user.dados));
@@ -116,8 +124,40 @@ export class Meusdados {
   /** These actions exclude each other: one tap, one request. */
   private readonly toque = this.tela.guarda();
 
+  /** Due-date reminders: a wish of this device, per login, never sent to the server; none in a browser. */
+  protected readonly lembretesNoAparelho =
+    inject(PlatformInfo).isNative() && this.carregarLembretes !== undefined;
+  protected readonly lembrar = signal(false);
+
   constructor() {
     addIcons({ cloudUploadOutline, trashOutline });
+    if (this.lembretesNoAparelho)
+      void this.comLembretes((l) => l.ligado(), false).then((ligado) => this.lembrar.set(ligado));
+  }
+
+  /** On asks the notification permission first; refused, the toggle goes back off and says why. */
+  protected async alterarLembrete(event: Event): Promise<void> {
+    const toggle = event.target as HTMLElement & { checked: boolean };
+    if (!marcadoNoEvento(event)) {
+      this.lembrar.set(false);
+      await this.comLembretes((l) => l.desligar(), undefined);
+      return;
+    }
+    this.lembrar.set(true);
+    if (await this.comLembretes((l) => l.ligar(), false)) return;
+    this.lembrar.set(false);
+    toggle.checked = false;
+    await this.notifier.toast(SEM_PERMISSAO, 3000);
+  }
+
+  /** Their code is fetched on first use; one that cannot be fetched counts as reminders off. */
+  private async comLembretes<T>(passo: (l: LembreteVencimentos) => Promise<T>, seFalhar: T): Promise<T> {
+    try {
+      return await passo(await this.carregarLembretes!());
+    } catch (error) {
+      this.log.error('lembretes de vencimento indisponíveis', error);
+      return seFalhar;
+    }
   }
 
   protected alterar(campo: CampoEditavel, valor: string): void {

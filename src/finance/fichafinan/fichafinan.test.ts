@@ -2,6 +2,7 @@ import type { ApiResult } from '../../core/api.service';
 import { NavService } from '../../core/nav.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
+import { LembretesService } from '../lembretes/lembretes.service';
 import { Fichafinan } from './fichafinan';
 const ABERTO = {
   recibo: 71023,
@@ -21,9 +22,13 @@ function pagina(paginaAtual: number, paginas: number, data: unknown[]): ApiResul
 
 async function render(...results: ApiResult<unknown>[]) {
   const nav = { forward: vi.fn(async (_route: string, _records?: unknown) => true) };
+  const lembretes = { agendar: vi.fn(async (_boletos: unknown) => undefined) };
   const screen = await renderScreen(Fichafinan, {
     replies: results,
-    providers: [{ provide: NavService, useValue: nav }],
+    providers: [
+      { provide: NavService, useValue: nav },
+      { provide: LembretesService, useValue: lembretes },
+    ],
   });
   const { root, settle } = screen;
   await settle();
@@ -34,7 +39,7 @@ async function render(...results: ApiResult<unknown>[]) {
       valor: texto(card.querySelector('.valor')!),
       pago: card.querySelector('ion-icon')!.classList.contains('pago'),
     }));
-  return { ...screen, nav, cards };
+  return { ...screen, nav, lembretes, cards };
 }
 
 describe('Fichafinan', () => {
@@ -54,6 +59,20 @@ describe('Fichafinan', () => {
     ]);
     expect(texto(screen.root.querySelector('app-pager')!)).toBe('Página 1 de 3');
     expect(screen.fixture.componentInstance['pagina']().qtdeTotal).toBe(23);
+  });
+
+  it('hands the boletos of each first page read, and of no other, to the due-date reminders', async () => {
+    const screen = await render(pagina(1, 3, [ABERTO, PAGO]), pagina(2, 3, [PAGO]), {
+      ok: false,
+      failure: { status: 0 },
+    });
+    expect(
+      screen.lembretes.agendar.mock.calls.map(([b]) => (b as { recibo: number }[]).map((x) => x.recibo)),
+    ).toEqual([[71023, 71022]]);
+    ionButton(screen.root, 'Próxima página')!.click();
+    await screen.settle();
+    await screen.fixture.componentInstance.carregar(1);
+    expect(screen.lembretes.agendar).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the cards with those of the page the pager asks for', async () => {

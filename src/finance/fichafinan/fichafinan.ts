@@ -16,6 +16,7 @@ import { type Boleto, boletoDe, boletoPago } from '../boleto';
 import { MoedaPipe } from '../moeda';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { LembretesService } from '../lembretes/lembretes.service';
 
 export const FALHA_CARGA = 'Não foi possível carregar a ficha financeira.';
 const REGISTROS_POR_PAGINA = 10;
@@ -43,6 +44,7 @@ export class Fichafinan implements OnInit {
   private readonly api = inject(ApiService);
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
+  private readonly lembretes = inject(LembretesService);
 
   protected readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
 
@@ -74,6 +76,8 @@ export class Fichafinan implements OnInit {
       { indicador: 'Aguarde', falha: FALHA_CARGA },
     );
     if (page) this.pagina.set(page);
+    // the first page's boletos are the ones whose due dates come next
+    if (page && pagina === 1) void this.lembretes.agendar(page.data);
   }
 
   protected readonly abrir = this.tela.acao((boleto: Boleto): Promise<boolean> => {
