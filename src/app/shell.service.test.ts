@@ -9,7 +9,8 @@ import { SessionStore, type StoredSession } from '../core/session-store';
 import { HomeMenu, NotificationPage } from '../core/signin.service';
 import { BusyService } from '../shared/busy.service';
 import { NotifierService } from '../shared/notifier.service';
-import { BACK_BUTTON, REMINDER_TAPS, ShellService, WARM_UP } from './shell.service';
+import { BACK_BUTTON, DeviceStart, REMINDER_TAPS } from './device-start';
+import { ShellService, WARM_UP } from './shell.service';
 
 function unidade(codigo: number, bloco: number, codigoUnidade: string): Unidade {
   const u = new Unidade();
@@ -129,6 +130,7 @@ function setup(
   });
   return {
     shell: TestBed.inject(ShellService),
+    device: () => TestBed.inject(DeviceStart),
     auth,
     store,
     nav,
@@ -215,16 +217,16 @@ describe('ShellService.autoLogin', () => {
   });
 });
 
-describe('ShellService.onNotification', () => {
+describe('DeviceStart.onNotification', () => {
   it.each([
     { usuario: 'MARIA', alerta: true },
     { usuario: 'maria', alerta: true },
     { usuario: 'joao', alerta: false },
     { usuario: undefined, alerta: false },
   ])('usuario $usuario raises the alert: $alerta', async ({ usuario, alerta }) => {
-    const { shell, auth, notifier, notifications } = setup();
+    const { device, auth, notifier, notifications } = setup();
     auth.user.username = 'Maria';
-    await shell.onNotification({ data: usuario === undefined ? {} : { usuario } });
+    await device().onNotification({ data: usuario === undefined ? {} : { usuario } });
     expect(notifier.choose).toHaveBeenCalledTimes(alerta ? 1 : 0);
     expect(notifications.refresh).toHaveBeenCalledTimes(alerta ? 1 : 0);
     if (alerta) {
@@ -238,13 +240,13 @@ describe('ShellService.onNotification', () => {
   it('"Ver" opens the notifications, "Ignorar" only closes', async () => {
     const ver = setup({ choose: true });
     ver.auth.user.username = 'maria';
-    await ver.shell.onNotification({ usuario: 'maria' });
+    await ver.device().onNotification({ usuario: 'maria' });
     expect(ver.nav.open).toHaveBeenCalledWith('notificacoes');
 
     TestBed.resetTestingModule();
     const ignorar = setup({ choose: false });
     ignorar.auth.user.username = 'maria';
-    await ignorar.shell.onNotification({ usuario: 'maria' });
+    await ignorar.device().onNotification({ usuario: 'maria' });
     expect(ignorar.nav.open).not.toHaveBeenCalled();
   });
 });
@@ -394,6 +396,14 @@ describe('ShellService.start on a device', () => {
     await shell.start();
     expect(store.read).toHaveBeenCalledTimes(1);
     expect(reminderTaps).not.toHaveBeenCalled();
+  });
+
+  it('logs plugins that cannot load, and the login screen stays', async () => {
+    const { shell, log } = setup({ native: true });
+    TestBed.inject(DeviceLoader).load = () => Promise.reject(new Error('chunk load failed'));
+    await shell.start();
+    expect(log.error).toHaveBeenCalledWith('plugins do aparelho indisponíveis', expect.any(Error));
+    expect(shell.loginReady()).toBe(true);
   });
 
   it('listens to taps on reminders at start, and logs a listener that cannot load', async () => {
