@@ -76,11 +76,14 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 export class LogService {
   private readonly enabled = isDevMode();
 
+  // a production build sets `ngDevMode` to false, which drops the logging and its redaction from the bundle
   error(message: string, detail?: unknown): void {
-    if (this.enabled) console.error(redactText(message), detail === undefined ? '' : redact(detail));
+    if ((typeof ngDevMode === 'undefined' || ngDevMode) && this.enabled)
+      console.error(redactText(message), detail === undefined ? '' : redact(detail));
   }
 
   info(message: string, detail?: unknown): void {
-    if (this.enabled) console.info(redactText(message), detail === undefined ? '' : redact(detail));
+    if ((typeof ngDevMode === 'undefined' || ngDevMode) && this.enabled)
+      console.info(redactText(message), detail === undefined ? '' : redact(detail));
   }
 }
