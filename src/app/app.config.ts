@@ -4,6 +4,7 @@ import { homeMenuPort } from './home-menu';
 import { provideIonic } from './ionic';
 import { notificationPagePort } from './notification-page';
 import { navStackPort } from './routed-stack';
+import { copiaGuardadaPort } from './sem-conexao/copia-guardada';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     homeMenuPort,
     notificationPagePort,
     anexoPort,
+    copiaGuardadaPort,
   ],
 };

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
 import { ApiService } from '../../core/api.service';
+import { CopiaOffline } from '../../core/copia-offline';
 import { DataBrPipe } from '../../shared/data-br';
 import { Pager } from '../../shared/pager/pager';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
@@ -43,6 +44,7 @@ export class Fichafinan implements OnInit {
   private readonly api = inject(ApiService);
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
+  private readonly copia = inject(CopiaOffline);
 
   protected readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
 
@@ -74,6 +76,7 @@ export class Fichafinan implements OnInit {
       { indicador: 'Aguarde', falha: FALHA_CARGA },
     );
     if (page) this.pagina.set(page);
+    if (page && pagina === 1) void this.copia.guardar('ficha', page);
   }
 
   protected readonly abrir = this.tela.acao((boleto: Boleto): Promise<boolean> => {
