@@ -1,17 +1,5 @@
-import { inject } from '@angular/core';
-import {
-  type CanMatchFn,
-  type LoadChildren,
-  type Route,
-  Router,
-  type Routes,
-  type UrlSegment,
-} from '@angular/router';
+import type { LoadChildren, Route, Routes, UrlSegment } from '@angular/router';
 import { signedIn } from '../core/signed-in.guard';
-import { SigninService } from '../core/signin.service';
-
-/** The kept replies open only while the last automatic sign-in found no server to answer it. */
-const semServidor: CanMatchFn = () => inject(SigninService).semConexao() || inject(Router).parseUrl('/login');
 
 /**
  * A subsystem's routes, loaded the first time one of its screens opens. The first path segments
@@ -40,12 +28,7 @@ export const routes: Routes = [
   { path: 'home', canMatch: [signedIn], loadComponent: () => import('./home/home').then((m) => m.Home) },
   {
     path: 'sem-conexao',
-    canMatch: [semServidor],
-    children: [
-      { path: '', loadComponent: () => import('./sem-conexao/sem-conexao').then((m) => m.SemConexao) },
-      // the boleto's own detail screen: it makes no request, so "Copiar" works offline
-      { path: 'boleto', loadComponent: () => import('../finance/detalhes/detalhes').then((m) => m.Detalhes) },
-    ],
+    loadChildren: () => import('./sem-conexao/sem-conexao.routes').then((m) => m.routes),
   },
   // reached from the login screen, before any session
   mount(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
@@ -10,6 +10,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { runOnce } from '../../shared/run-once';
 import { IonIconElement, IonInputElement } from './ionic-elements';
+import { VerCopia } from './ver-copia';
 
 /** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
 const OLHO =
@@ -35,7 +36,7 @@ defineIonInput();
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton, IonInputElement, IonIconElement],
+  imports: [IonContent, IonButton, IonInputElement, IonIconElement, VerCopia],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +49,6 @@ export class Login {
   private readonly nav = inject(NavService);
   private readonly signin = inject(SigninService);
   private readonly log = inject(LogService);
-  private readonly injector = inject(Injector);
 
   protected readonly login = signal('');
   protected readonly senha = signal('');
@@ -57,29 +57,8 @@ export class Login {
   // drawn here: importing ionicons' set into the first screen brings every icon the app uses with it
   protected readonly iconeMostrar = icone(OLHO);
   protected readonly iconeOcultar = icone(OLHO + RISCO);
-
-  /** The last kept replies are offered only when no server answered the automatic sign-in. */
-  protected readonly copiaGuardada = signal(false);
-
-  constructor() {
-    effect(() => {
-      if (this.signin.semConexao()) void this.procurarCopia();
-      else this.copiaGuardada.set(false);
-    });
-  }
-
-  /** Whether a copy is kept, its code fetched only now: a start that reaches the server never loads it. */
-  private async procurarCopia(): Promise<void> {
-    try {
-      const { CopiaOffline } = await import('../../core/copia-offline');
-      const copia = await this.injector.get(CopiaOffline).ler();
-      this.copiaGuardada.set(copia !== null && this.signin.semConexao());
-    } catch (error) {
-      this.log.error('cópia sem conexão indisponível', error);
-    }
-  }
-
-  protected readonly verCopia = runOnce(() => this.nav.forward('sem-conexao'));
+  /** No server answered the automatic sign-in: the last kept replies may be offered. */
+  protected readonly semConexao = this.signin.semConexao;
 
   protected inputValue(event: Event): string {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

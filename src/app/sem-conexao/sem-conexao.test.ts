@@ -82,7 +82,7 @@ describe('SemConexao', () => {
     expect(textos('.boleto h3')).toEqual(['10/12/2026', '10/11/2026']);
     expect(textos('.boleto .valor')).toEqual(['1.234,50', '980,00']);
     expect(root.querySelectorAll('.boleto ion-icon.pago')).toHaveLength(1);
-    expect(textos('.aviso h3')).toEqual(['30/11/2026 - Dedetização']);
+    expect(textos('.aviso > ion-item ion-label')).toEqual(['30/11/2026 - Dedetização']);
     const mensagem = root.querySelector('.aviso app-rich-html')!;
     expect(mensagem.querySelector('b')?.textContent).toBe('sexta');
     expect(mensagem.querySelector('script')).toBeNull();
