@@ -4,8 +4,11 @@ import { CopiaOffline } from '../../core/copia-offline';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session-store';
 import { HomeMenu, NotificationPage, SigninService } from '../../core/signin.service';
-import { ionButton } from '../../shared/testing/fakes';
-import { renderScreen } from '../../shared/testing/screen';
+import { provideRouter } from '@angular/router';
+import { BusyService } from '../../shared/busy.service';
+import { NotifierService } from '../../shared/notifier.service';
+import { fakeBusy, fakeNotifier, ionButton } from '../../shared/testing/fakes';
+import { provideIonic } from '../ionic';
 import { Login } from './login';
 
 const BOTAO = 'Ver últimos boletos (sem conexão)';
@@ -15,9 +18,13 @@ const STORED = { username: 'maria', password: 'flores@2024' };
 async function setUp(check: object, copia: boolean) {
   const ler = vi.fn(async () => (copia ? { login: 'maria' } : null));
   const nav = { open: vi.fn(async () => true), forward: vi.fn(async () => true), prefetch: vi.fn() };
-  const screen = await renderScreen(Login, {
-    outsideFeatures: true,
+  TestBed.configureTestingModule({
+    imports: [Login],
     providers: [
+      provideIonic(),
+      provideRouter([]),
+      { provide: BusyService, useValue: fakeBusy() },
+      { provide: NotifierService, useValue: fakeNotifier() },
       { provide: AuthService, useValue: { user: { token: '' }, login: vi.fn(async () => check) } },
       { provide: SessionStore, useValue: { storedLogin: vi.fn(async () => 'maria') } },
       { provide: NavService, useValue: nav },
@@ -26,14 +33,19 @@ async function setUp(check: object, copia: boolean) {
       { provide: CopiaOffline, useValue: { ler } },
     ],
   });
+  // the offer is a deferred block, whose code the test bed resolves first
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(Login);
+  const root = fixture.nativeElement as HTMLElement;
+  await fixture.whenStable();
   const signin = TestBed.inject(SigninService);
   await signin.automatic(STORED, (work) => work({ dismiss: async () => undefined }));
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await screen.fixture.whenStable();
+    await fixture.whenStable();
   };
   await settled();
-  return { ...screen, ler, nav, signin, settled, botao: () => ionButton(screen.root, BOTAO) };
+  return { ler, nav, signin, settled, botao: () => ionButton(root, BOTAO) };
 }
 
 describe('the login screen after an automatic sign-in', () => {
