@@ -12,23 +12,23 @@ test.use({ serviceWorkers: 'allow' });
 
 const BOTAO = 'Ver últimos boletos (sem conexão)';
 const COPIA = 'CapacitorStorage.copiaOffline';
-const SP = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'America/Sao_Paulo',
-  day: '2-digit',
-  month: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** The banner for each minute from `desde` to now, one of which the view must show. */
-function faixasDesde(desde: number): string[] {
-  const faixas: string[] = [];
-  for (let t = desde - (desde % 60_000); t <= Date.now(); t += 60_000) {
-    const p = Object.fromEntries(SP.formatToParts(t).map((x) => [x.type, x.value]));
-    faixas.push(`Sem conexão — dados de ${p['day']}/${p['month']} às ${p['hour']}:${p['minute']}`);
-  }
-  return faixas;
+/**
+ * The banner for each minute from `desde` to now, one of which the view must show; told by the page's
+ * own clock, which runs in São Paulo's time zone.
+ */
+function faixasDesde(page: Page, desde: number): Promise<string[]> {
+  return page.evaluate((desde) => {
+    const dois = (n: number) => String(n).padStart(2, '0');
+    const faixas: string[] = [];
+    for (let t = desde - (desde % 60_000); t <= Date.now(); t += 60_000) {
+      const d = new Date(t);
+      faixas.push(
+        `Sem conexão — dados de ${dois(d.getDate())}/${dois(d.getMonth() + 1)} às ` +
+          `${dois(d.getHours())}:${dois(d.getMinutes())}`,
+      );
+    }
+    return faixas;
+  }, desde);
 }
 
 const botao = (page: Page) => page.getByRole('button', { name: BOTAO });
@@ -103,7 +103,9 @@ test.describe('the last boletos without a connection', () => {
     const view = currentScreen(page);
     await expect(view.locator('ion-title')).toHaveText('Últimos boletos');
     await expect(view.getByRole('status')).toContainText('Sem conexão — dados de');
-    expect(faixasDesde(desde)).toContain((await view.locator('[role="status"] p').textContent())?.trim());
+    expect(await faixasDesde(page, desde)).toContain(
+      (await view.locator('[role="status"] p').textContent())?.trim(),
+    );
     const saudacao = view.getByLabel('Morador');
     await expect(saudacao).toContainText(MARIA.nome);
     await expect(saudacao).toContainText('3/000011 - Apto 11');

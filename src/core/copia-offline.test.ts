@@ -112,6 +112,8 @@ describe('CopiaOffline on the web', () => {
 
   it.each([
     { caso: 'both within 30 days', depois: 29 * DIA, ficha: true, avisos: true },
+    { caso: 'the older exactly 30 days old', depois: VALIDADE_MS, ficha: true, avisos: true },
+    { caso: 'the older just past 30 days', depois: VALIDADE_MS + 1, ficha: false, avisos: true },
     { caso: 'the older past 30 days', depois: 31 * DIA, ficha: false, avisos: true },
     { caso: 'both past 30 days', depois: 41 * DIA, ficha: false, avisos: false },
     { caso: 'a clock set back before they were kept', depois: -DIA, ficha: false, avisos: false },

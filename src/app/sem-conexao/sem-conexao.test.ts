@@ -94,7 +94,7 @@ describe('SemConexao', () => {
 
   it('a boleto opens its detail with the record; "Tentar novamente" runs the automatic sign-in', async () => {
     const { root, nav, shell } = await setUp(COMPLETA);
-    root.querySelector<HTMLElement>('.boleto ion-item')!.click();
+    root.querySelector<HTMLElement>('ion-item.boleto')!.click();
     expect(nav.forward).toHaveBeenCalledExactlyOnceWith('sem-conexao/boleto', {
       boleto: expect.objectContaining({ recibo: 7, linhaDigitavel: LINHA }),
     });

@@ -75,7 +75,7 @@ export function vistaDaCopia(copia: Copia) {
     DataBrPipe,
   ],
   templateUrl: './sem-conexao.html',
-  styleUrl: './sem-conexao.scss',
+  styleUrls: ['../home/home.scss', '../../finance/fichafinan/fichafinan.scss', './sem-conexao.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SemConexao implements OnInit {
