@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { BOLETO_ABERTO, JOAO, MARIA } from '../server/seed';
 import { IDLE } from '../src/sw/protocol';
-import { contrastFaults } from './axe';
+import { axeFindings, contrastFaults } from './axe';
 import { br, currentScreen, openTile } from './finance-screens';
 import { API, expect, expectNoBusy, signIn, test } from './fixtures';
 import { everythingStored, waitForStoredSession } from './session';
@@ -115,7 +115,21 @@ test.describe('the last boletos without a connection', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(await contrastFaults(page, 'app-sem-conexao'), scheme).toEqual([]);
+      expect((await axeFindings(page, 'app-sem-conexao')).faults, scheme).toEqual([]);
     }
+    // at twice the text size the banner, the button and the amounts still fit the screen's width
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+    const largura = page.viewportSize()!.width;
+    for (const parte of [
+      view.locator('[role="status"] p'),
+      view.getByRole('button', { name: 'Tentar novamente' }),
+      view.locator('.boleto .valor').first(),
+    ]) {
+      const caixa = (await parte.boundingBox())!;
+      expect(caixa.x).toBeGreaterThanOrEqual(0);
+      expect(caixa.x + caixa.width).toBeLessThanOrEqual(largura);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
 
     await view.locator('.boleto', { hasText: br(BOLETO_ABERTO.vencto) }).click();
     const detalhe = currentScreen(page);
