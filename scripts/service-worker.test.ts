@@ -43,6 +43,7 @@ const OUTPUTS: Record<string, Saida> = {
       'chunk-OVERLAYS.js',
       'chunk-AVISOS-ROUTES.js',
       'chunk-MENU.js',
+      'chunk-SEM-CONEXAO-ROUTES.js',
     ),
   },
   'chunk-ROUTING.js': {
@@ -76,6 +77,15 @@ const OUTPUTS: Record<string, Saida> = {
     imports: dinamico('chunk-AVISOS.js'),
   },
   'chunk-AVISOS.js': { inputs: de('src/community/avisos/avisos.ts'), imports: estatico('chunk-PAGER.js') },
+  // what a start without a connection opens: the last kept replies, never visited before going offline
+  'chunk-SEM-CONEXAO-ROUTES.js': {
+    inputs: de('src/app/sem-conexao/sem-conexao.routes.ts'),
+    imports: dinamico('chunk-SEM-CONEXAO.js', 'chunk-DETALHES.js'),
+  },
+  'chunk-SEM-CONEXAO.js': {
+    inputs: de('src/app/sem-conexao/sem-conexao.ts'),
+    imports: estatico('chunk-FORMAT.js'),
+  },
   // the builder lists component styles it inlined; they are no file of the build
   'home-XYZ.css': { inputs: {} },
 };
@@ -91,6 +101,8 @@ const TELAS = [
   'src/finance/consumo/consumo.ts',
   'src/community/community.routes.ts',
   'src/community/avisos/avisos.ts',
+  'src/app/sem-conexao/sem-conexao.routes.ts',
+  'src/app/sem-conexao/sem-conexao.ts',
 ];
 
 const SCRIPTS = Object.keys(OUTPUTS).filter((n) => n.endsWith('.js'));
@@ -100,7 +112,7 @@ const SHELL = [...SCRIPTS, ...OUTROS].sort();
 describe('splitShell', () => {
   const { atInstall, whenIdle } = splitShell(SHELL, STATS, TELAS);
 
-  it('caches at once the first visit: login, home, the record, its detail, and what leads to them', () => {
+  it('caches at once the first visit: login, home, the record, its detail, the kept view, and what leads to them', () => {
     expect(new Set(atInstall)).toEqual(
       new Set([
         ...OUTROS,
@@ -118,6 +130,8 @@ describe('splitShell', () => {
         'chunk-CAMERA.js',
         'chunk-MENU.js',
         'chunk-AVISOS-ROUTES.js',
+        'chunk-SEM-CONEXAO-ROUTES.js',
+        'chunk-SEM-CONEXAO.js',
       ]),
     );
   });

@@ -23,6 +23,8 @@ export const ENTRADA = [
   'src/app/home/home.ts',
   'src/finance/fichafinan/fichafinan.ts',
   'src/finance/detalhes/detalhes.ts',
+  // what a start without a connection shows: the last kept boletos and notices
+  'src/app/sem-conexao/sem-conexao.ts',
   'src/app/overlays.ts',
 ];
 

@@ -5,6 +5,7 @@ import { provideIonic } from './ionic';
 import { lembretesPorts } from './lembretes-port';
 import { notificationPagePort } from './notification-page';
 import { navStackPort } from './routed-stack';
+import { copiaGuardadaPort } from './sem-conexao/copia-guardada';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     notificationPagePort,
     anexoPort,
     lembretesPorts,
+    copiaGuardadaPort,
   ],
 };

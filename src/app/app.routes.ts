@@ -26,6 +26,10 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login-screen').then((m) => m.LoginPage) },
   { path: 'home', canMatch: [signedIn], loadComponent: () => import('./home/home').then((m) => m.Home) },
+  {
+    path: 'sem-conexao',
+    loadChildren: () => import('./sem-conexao/sem-conexao.routes').then((m) => m.routes),
+  },
   // reached from the login screen, before any session
   mount(
     ['esqueci', 'cadastro'],

@@ -15,9 +15,9 @@ const DB_NAME = 'portal-credentials';
 const STORE = 'entries';
 const KEY_ID = 'key';
 
-interface SealedEntry {
+export interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
+  data: ArrayBuffer | Uint8Array<ArrayBuffer>;
 }
 
 /** Runs one request in its own transaction and settles when the transaction has committed or failed. */
@@ -96,25 +96,24 @@ export class WebCredentialStore extends CredentialStore {
       'readonly',
       (store) => store.get(CREDENTIAL_KEY) as IDBRequest<SealedEntry | undefined>,
     );
-    if (!entry) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv },
-      await this.key(),
-      entry.data,
-    );
-    return new TextDecoder().decode(plain);
+    return entry ? new TextDecoder().decode(await this.open(entry)) : null;
   }
 
   async write(password: string): Promise<void> {
+    const entry = await this.seal(new TextEncoder().encode(password));
+    await this.run('readwrite', (store) => store.put(entry, CREDENTIAL_KEY));
+  }
+
+  /** Seals other data the device keeps of the resident under the same key: no second key to guard. */
+  async seal(plain: Uint8Array<ArrayBuffer>): Promise<SealedEntry> {
     const key = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(password),
-    );
-    const entry: SealedEntry = { iv, data };
-    await this.run('readwrite', (store) => store.put(entry, CREDENTIAL_KEY));
+    return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain) };
+  }
+
+  /** What `seal` sealed; rejects when the entry was altered or the key is another. */
+  async open(entry: SealedEntry): Promise<ArrayBuffer> {
+    return crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await this.key(), entry.data);
   }
 
   async remove(): Promise<void> {

@@ -4,7 +4,7 @@ import { LogService } from './log.service';
 import { Unidade, Usuario } from './model';
 import { NavService } from './nav.service';
 import { SessionStore } from './session-store';
-import { HomeMenu, NotificationPage, SigninService } from './signin.service';
+import { HomeMenu, NotificationPage, SigninService, semResposta } from './signin.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -229,4 +229,49 @@ describe('SigninService', () => {
     expect(antes.trocaCondo).toBe(false);
     expect(auth.user).not.toBe(antes);
   });
+});
+
+describe('SigninService without a server', () => {
+  it.each<{ caso: string; failure?: object; unidade?: boolean; semConexao: boolean }>([
+    { caso: 'no connection (status 0)', failure: { status: 0 }, semConexao: true },
+    { caso: 'no answer in time', failure: {}, semConexao: true },
+    {
+      caso: 'a refused password',
+      failure: { status: 401, body: { erro: 'Senha inválida' } },
+      semConexao: false,
+    },
+    { caso: 'an error status without a body', failure: { status: 503 }, semConexao: false },
+    { caso: 'a call refused before it left', failure: { local: true }, semConexao: false },
+    { caso: 'no unit could be made active', unidade: true, semConexao: false },
+    { caso: 'a sign-in that succeeds', semConexao: false },
+  ])(
+    'the automatic sign-in ends with $caso: no server = $semConexao',
+    async ({ failure, unidade, semConexao }) => {
+      const s = setUp();
+      if (failure) s.auth.login.mockResolvedValueOnce({ ok: false, failure } as never);
+      if (unidade) s.auth.trocaUnidade.mockResolvedValue(false);
+      await ENTRADAS['automatic'](s);
+      await settle();
+      expect(s.signin.semConexao()).toBe(semConexao);
+      expect(semResposta(failure ? { ok: false, failure } : { ok: true })).toBe(semConexao);
+    },
+  );
+
+  it.each<{ caso: string; failure?: object; semConexao: boolean }>([
+    { caso: 'also finds no server', failure: { status: 0 }, semConexao: true },
+    { caso: 'is refused by the server', failure: { status: 401, body: { erro: 'x' } }, semConexao: false },
+    { caso: 'succeeds', semConexao: false },
+  ])(
+    'a sign-in by hand after it that $caso leaves no server = $semConexao',
+    async ({ failure, semConexao }) => {
+      const s = setUp();
+      s.auth.login.mockResolvedValueOnce({ ok: false, failure: { status: 0 } } as never);
+      await ENTRADAS['automatic'](s);
+      expect(s.signin.semConexao()).toBe(true);
+      if (failure) s.auth.login.mockResolvedValueOnce({ ok: false, failure } as never);
+      await ENTRADAS['by hand'](s);
+      await settle();
+      expect(s.signin.semConexao()).toBe(semConexao);
+    },
+  );
 });

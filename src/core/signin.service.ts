@@ -31,6 +31,13 @@ const NO_UNIT: SigninOutcome = { ok: false, unidade: true };
 /** A check reply without a unit cannot make a session. */
 const REPLY_WITHOUT_UNIT: ApiFailure = { status: 200, body: { erro: 'Resposta do servidor sem unidade.' } };
 
+/** No connection could be made (status 0) or no answer came in time (neither status nor body): not a refusal. */
+export function semResposta(outcome: SigninOutcome): boolean {
+  if (!('failure' in outcome)) return false;
+  const { status, body, local } = outcome.failure;
+  return !local && (status === 0 || (status === undefined && body === undefined));
+}
+
 /**
  * The sign-in, whole, in its three ways — by hand, automatic, unit switch — and the sign-out. Each
  * runs the same steps (check, credentials, unit, then home and what follows), differing only where
@@ -48,6 +55,9 @@ export class SigninService {
   /** The side menu stays off until a sign-in completes, and goes off again at sign-out. */
   readonly sideMenu = signal(false);
 
+  /** The last automatic sign-in found no server; only then may the last kept replies be shown. */
+  readonly semConexao = signal(false);
+
   /**
    * By hand, from the login screen, under its indicator: the reply's unit made active, then home
    * opens as root. The push token went with the check, so it is not sent again.
@@ -57,6 +67,7 @@ export class SigninService {
     const outcome = await this.enter(login, senha);
     // what the device kept for another login must not outlive its sign-in
     const anterior = await stored;
+    if (!semResposta(outcome)) this.semConexao.set(false);
     if (outcome.ok && anterior !== null && anterior !== login) await this.store.forgetKeptData();
     if (outcome.ok) await this.finish(indicator, false);
     return outcome;
@@ -74,8 +85,11 @@ export class SigninService {
     const entered = this.enter(stored.username, stored.password, stored.unidade);
     entered.catch(() => undefined);
     let signedIn = false;
+    this.semConexao.set(false);
     await busy(async (indicator) => {
-      signedIn = (await entered).ok;
+      const outcome = await entered;
+      signedIn = outcome.ok;
+      this.semConexao.set(semResposta(outcome));
       if (signedIn) void this.finish(indicator, true);
     });
     return signedIn;

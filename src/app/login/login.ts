@@ -10,6 +10,7 @@ import { BusyService } from '../../shared/busy.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { runOnce } from '../../shared/run-once';
 import { IonIconElement, IonInputElement } from './ionic-elements';
+import { VerCopia } from './ver-copia';
 
 /** An open eye (our own drawing): an almond with its iris and pupil, for the icon's data address. */
 const OLHO =
@@ -35,7 +36,7 @@ defineIonInput();
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton, IonInputElement, IonIconElement],
+  imports: [IonContent, IonButton, IonInputElement, IonIconElement, VerCopia],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,8 @@ export class Login {
   // drawn here: importing ionicons' set into the first screen brings every icon the app uses with it
   protected readonly iconeMostrar = icone(OLHO);
   protected readonly iconeOcultar = icone(OLHO + RISCO);
+  /** No server answered the automatic sign-in: the last kept replies may be offered. */
+  protected readonly semConexao = this.signin.semConexao;
 
   protected inputValue(event: Event): string {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
+import { CopiaOffline } from '../../core/copia-offline';
 import { LogService } from '../../core/log.service';
 import { DataBrPipe } from '../../shared/data-br';
 import { Atualizar } from '../../shared/atualizar/atualizar';
@@ -33,6 +34,7 @@ export class Avisos implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
+  private readonly copia = inject(CopiaOffline);
 
   protected readonly pagina = signal<Pagina<Aviso>>(PAGINA_VAZIA);
 
@@ -52,10 +54,11 @@ export class Avisos implements OnInit {
 
   /** Loads a page; a failed or unreadable reply keeps the page on show and tells the resident. */
   async refresh(pagina: number): Promise<void> {
-    await this.tela.carregar(this.pagina, () => paginaDeAvisos(this.api, pagina), {
+    const lida = await this.tela.carregar(this.pagina, () => paginaDeAvisos(this.api, pagina), {
       indicador: 'Aguarde',
       falha: FALHA_AVISOS,
     });
+    if (lida && pagina === 1) void this.copia.guardar('avisos', this.pagina());
   }
 
   /** The sheet gets the record itself and hands nothing back. */

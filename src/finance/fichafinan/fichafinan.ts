@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { NavService } from '../../core/nav.service';
 import { ApiService } from '../../core/api.service';
+import { CopiaOffline } from '../../core/copia-offline';
 import { DataBrPipe } from '../../shared/data-br';
 import { Pager } from '../../shared/pager/pager';
 import { lerPagina, PAGINA_VAZIA, type Pagina } from '../../shared/pager/pagina';
@@ -45,6 +46,7 @@ export class Fichafinan implements OnInit {
   private readonly tela = acaoDeTela();
   private readonly nav = inject(NavService);
   private readonly lembretes = inject(LembretesService);
+  private readonly copia = inject(CopiaOffline);
 
   protected readonly pagina = signal<Pagina<Boleto>>(PAGINA_VAZIA);
 
@@ -76,8 +78,11 @@ export class Fichafinan implements OnInit {
       { indicador: 'Aguarde', falha: FALHA_CARGA },
     );
     if (page) this.pagina.set(page);
-    // the first page's boletos are the ones whose due dates come next
-    if (page && pagina === 1) void this.lembretes.agendar(page.data);
+    // the first page: the boletos due next, and what a start that finds no server shows
+    if (page && pagina === 1) {
+      void this.lembretes.agendar(page.data);
+      void this.copia.guardar('ficha', page);
+    }
   }
 
   protected readonly abrir = this.tela.acao((boleto: Boleto): Promise<boolean> => {
