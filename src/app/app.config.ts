@@ -1,4 +1,11 @@
-import { type ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  Injector,
+  LOCALE_ID,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { KEPT_DATA, type KeptData } from '../core/kept-data';
 import { anexoPort } from './anexo-opener';
 import { homeMenuPort } from './home-menu';
 import { provideIonic } from './ionic';
@@ -14,5 +21,19 @@ export const appConfig: ApplicationConfig = {
     homeMenuPort,
     notificationPagePort,
     anexoPort,
+    {
+      provide: KEPT_DATA,
+      multi: true,
+      // the files a device wrote to share them; their code loads only when they are wiped
+      useFactory: (): KeptData => {
+        const injector = inject(Injector);
+        return {
+          wipe: async () => {
+            const { ArquivosCompartilhados } = await import('../shared/compartilhar/arquivos-compartilhados');
+            await injector.get(ArquivosCompartilhados).wipe();
+          },
+        };
+      },
+    },
   ],
 };
