@@ -1,3 +1,8 @@
+import { signal } from '@angular/core';
+import { AuthService } from '../../core/auth.service';
+import { Usuario } from '../../core/model';
+import { AgendaService } from '../../shared/agenda/agenda.service';
+import type { EventoAgenda } from '../../shared/agenda/icalendario';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import {
@@ -37,8 +42,16 @@ async function render(
   const service = fakeReservaService({ excluir: [options.exclusao ?? OK] });
   const nav = fakeNav();
   const notifier = notifierComEscolha(options.sim ?? true);
+  const agenda = { adicionar: vi.fn(async (_evento: EventoAgenda, _nome: string) => true) };
+  const usuario = new Usuario();
+  usuario.dados.unidade.condominio.nome = 'Condomínio Jardim das Flores';
+  usuario.dados.unidade.condominio.codigo = 105;
   const screen = await renderScreen(ReservasDetalhes, {
-    providers: provedores({ service, nav, notifier, params: { reserva } }),
+    providers: [
+      ...provedores({ service, nav, notifier, params: { reserva } }),
+      { provide: AgendaService, useValue: agenda },
+      { provide: AuthService, useValue: { usuario: signal(usuario) } },
+    ],
   });
   const { root } = screen;
   return {
@@ -46,6 +59,8 @@ async function render(
     service,
     nav,
     notifier,
+    agenda,
+    agendar: () => ionButton(root, 'Adicionar à agenda'),
     linhas: () => [...root.querySelectorAll('.linhas p')].map(texto),
     taxaSubdued: () => root.querySelector('.linhas p.taxa') !== null,
     excluir: () => ionButton(root, 'Excluir'),
@@ -153,9 +168,28 @@ describe('ReservasDetalhes', () => {
     expect(screen.linhas()[1]).toBe('Data da reserva: 25/03/2024');
   });
 
-  it('a malformed parameter shows a fresh record and no delete button', async () => {
+  it('a malformed parameter shows a fresh record and no delete nor calendar button', async () => {
     const screen = await render('{"id":');
     expect(screen.linhas()).toEqual(['Data da reserva:', 'Período de: -']);
     expect(screen.excluir()).toBeUndefined();
+    expect(screen.agendar()).toBeUndefined();
+  });
+
+  it('"Adicionar à agenda" hands the booking, at the condominium, to the calendar as one file', async () => {
+    const screen = await render(RESERVA);
+    screen.agendar()!.click();
+    await vi.waitFor(() => expect(screen.agenda.adicionar).toHaveBeenCalledTimes(1));
+    const [evento, nome] = screen.agenda.adicionar.mock.calls[0]!;
+    expect(nome).toBe('reserva-17');
+    expect(evento).toMatchObject({
+      resumo: 'Reserva: Salão de festas',
+      local: 'Condomínio Jardim das Flores',
+      quando: {
+        diaInteiro: false,
+        inicio: { data: '2024-03-25', hora: '08:00' },
+        fim: { data: '2024-03-25', hora: '12:00' },
+      },
+    });
+    expect(screen.service.excluir).not.toHaveBeenCalled();
   });
 });

@@ -21,6 +21,11 @@ export interface EventoAgenda {
 
 export const FUSO = 'America/Sao_Paulo';
 
+/** The same record of the same condominium always gets the same UID. */
+export function uidDe(tipo: string, id: number, condominio: number): string {
+  return `${tipo}-${id}.${condominio}@${NOME_CLIENTE.toLowerCase()}`;
+}
+
 /**
  * São Paulo has kept UTC-03:00 all year since daylight saving time was abolished in 2019, so one
  * STANDARD rule describes every event the app can still offer.
