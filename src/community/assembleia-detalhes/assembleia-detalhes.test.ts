@@ -1,4 +1,9 @@
+import { signal } from '@angular/core';
 import type { ApiResult } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
+import { Usuario } from '../../core/model';
+import { AgendaService } from '../../shared/agenda/agenda.service';
+import type { EventoAgenda } from '../../shared/agenda/icalendario';
 import { PlatformInfo } from '../../core/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AnexoOpener } from '../../shared/anexo-opener';
@@ -64,6 +69,10 @@ async function render(
     dismiss: vi.fn(async () => true),
   };
   const anexos = { abrirAnexo: vi.fn(async (_url: string, _nome: string) => undefined) };
+  const agenda = { adicionar: vi.fn(async (_evento: EventoAgenda, _nome: string) => true) };
+  const usuario = new Usuario();
+  usuario.dados.unidade.condominio.nome = 'Condomínio Jardim das Flores';
+  usuario.dados.unidade.condominio.codigo = 105;
   const screen = await renderScreen(AssembleiaDetalhes, {
     inputs: { assembleia },
     providers: [
@@ -71,6 +80,8 @@ async function render(
       { provide: ModalController, useValue: modals },
       { provide: AnexoOpener, useValue: anexos },
       { provide: PlatformInfo, useValue: { isNative: () => options.native ?? true } },
+      { provide: AgendaService, useValue: agenda },
+      { provide: AuthService, useValue: { usuario: signal(usuario) } },
     ],
   });
   const { root } = screen;
@@ -80,6 +91,7 @@ async function render(
     service,
     modals,
     anexos,
+    agenda,
     grupo,
     linhas: (seletor: string) => [...root.querySelectorAll(seletor)].map(texto),
     async mostrar() {
@@ -106,6 +118,28 @@ describe('tituloAssembleia', () => {
 });
 
 describe('AssembleiaDetalhes', () => {
+  it('"Adicionar à agenda" hands the assembly, at the condominium, to the calendar as one file', async () => {
+    const screen = await render(av());
+    ionButton(screen.root, 'Adicionar à agenda')!.click();
+    await vi.waitFor(() => expect(screen.agenda.adicionar).toHaveBeenCalledTimes(1));
+    const [evento, nome] = screen.agenda.adicionar.mock.calls[0]!;
+    expect(nome).toBe('assembleia-5');
+    expect(evento).toMatchObject({
+      resumo: 'ASSEMBLEIA GERAL ORDINÁRIA',
+      local: 'Condomínio Jardim das Flores',
+      quando: {
+        diaInteiro: false,
+        inicio: { data: '2026-11-16', hora: '19:05' },
+        fim: { data: '2026-11-16', hora: '21:05' },
+      },
+    });
+  });
+
+  it('offers no calendar for an opening that cannot be read', async () => {
+    const screen = await render(av({ abertura: '' }));
+    expect(ionButton(screen.root, 'Adicionar à agenda')).toBeUndefined();
+  });
+
   it('shows the heading, the opening date and time, the description with its line breaks and the agenda', async () => {
     const screen = await render(av());
     const { root } = screen;
