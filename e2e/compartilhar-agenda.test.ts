@@ -11,6 +11,7 @@ import {
   reservasDe,
   SALAO_DE_FESTAS,
 } from '../server/seed';
+import { abrirTela, TELAS } from './acessibilidade-telas';
 import { contrastFaults } from './axe';
 import { br, currentScreen, openTile, reais } from './finance-screens';
 import { expect, expectNoBusy, signIn, test } from './fixtures';
@@ -161,15 +162,11 @@ test.describe('bookings and assemblies in the calendar', () => {
   });
 
   test('an assembly downloads as an event from its opening, two hours long', async ({ page }) => {
-    await signIn(page, MARIA.login, MARIA.password);
-    await openTile(page, 'Assembleia Virtual', 'Assembleia Virtual');
-    await currentScreen(page)
-      .locator('ion-card')
-      .filter({ hasText: AGO_2026.introducao })
-      .getByRole('button', { name: 'Abrir' })
-      .click();
+    await abrirTela(
+      page,
+      TELAS.find((t) => t.tela === 'assembly details')!,
+    );
     const sheet = page.locator('ion-modal#assembleia-detalhes');
-    await expect(sheet.getByText('Pautas', { exact: true })).toBeVisible();
 
     const baixado = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Adicionar à agenda' }).click();

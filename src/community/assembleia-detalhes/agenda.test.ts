@@ -1,8 +1,9 @@
 import { condominioDe } from '../../core/model';
+import { CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { assembleiaDe } from '../assembleia.service';
 import { aberturaEmSaoPaulo, eventoAssembleia } from './agenda';
 
-const CONDOMINIO = condominioDe({ codigo: 105, nome: 'Condomínio Jardim das Flores' });
+const CONDOMINIO = condominioDe(CONDOMINIO_DE_TESTE);
 
 describe('aberturaEmSaoPaulo', () => {
   it.each([
@@ -39,7 +40,7 @@ describe('eventoAssembleia', () => {
     expect(evento).toEqual({
       uid: 'assembleia-5.105@ostrana',
       resumo: 'ASSEMBLEIA GERAL ORDINÁRIA',
-      local: 'Condomínio Jardim das Flores',
+      local: CONDOMINIO_DE_TESTE.nome,
       descricao: 'Prestação de contas.\n\nVideoconferência: https://sala.example.test/av/5',
       quando: {
         diaInteiro: false,

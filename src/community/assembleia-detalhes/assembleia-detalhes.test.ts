@@ -1,9 +1,5 @@
-import { signal } from '@angular/core';
 import type { ApiResult } from '../../core/api.service';
-import { AuthService } from '../../core/auth.service';
-import { Usuario } from '../../core/model';
-import { AgendaService } from '../../shared/agenda/agenda.service';
-import type { EventoAgenda } from '../../shared/agenda/icalendario';
+import { agendaFalsa, CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { PlatformInfo } from '../../core/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AnexoOpener } from '../../shared/anexo-opener';
@@ -69,10 +65,7 @@ async function render(
     dismiss: vi.fn(async () => true),
   };
   const anexos = { abrirAnexo: vi.fn(async (_url: string, _nome: string) => undefined) };
-  const agenda = { adicionar: vi.fn(async (_evento: EventoAgenda, _nome: string) => true) };
-  const usuario = new Usuario();
-  usuario.dados.unidade.condominio.nome = 'Condomínio Jardim das Flores';
-  usuario.dados.unidade.condominio.codigo = 105;
+  const agenda = agendaFalsa();
   const screen = await renderScreen(AssembleiaDetalhes, {
     inputs: { assembleia },
     providers: [
@@ -80,8 +73,7 @@ async function render(
       { provide: ModalController, useValue: modals },
       { provide: AnexoOpener, useValue: anexos },
       { provide: PlatformInfo, useValue: { isNative: () => options.native ?? true } },
-      { provide: AgendaService, useValue: agenda },
-      { provide: AuthService, useValue: { usuario: signal(usuario) } },
+      ...agenda.providers,
     ],
   });
   const { root } = screen;
@@ -121,12 +113,11 @@ describe('AssembleiaDetalhes', () => {
   it('"Adicionar à agenda" hands the assembly, at the condominium, to the calendar as one file', async () => {
     const screen = await render(av());
     ionButton(screen.root, 'Adicionar à agenda')!.click();
-    await vi.waitFor(() => expect(screen.agenda.adicionar).toHaveBeenCalledTimes(1));
-    const [evento, nome] = screen.agenda.adicionar.mock.calls[0]!;
+    const [evento, nome] = await screen.agenda.entregue();
     expect(nome).toBe('assembleia-5');
     expect(evento).toMatchObject({
       resumo: 'ASSEMBLEIA GERAL ORDINÁRIA',
-      local: 'Condomínio Jardim das Flores',
+      local: CONDOMINIO_DE_TESTE.nome,
       quando: {
         diaInteiro: false,
         inicio: { data: '2026-11-16', hora: '19:05' },

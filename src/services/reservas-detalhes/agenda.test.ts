@@ -1,8 +1,9 @@
 import { condominioDe } from '../../core/model';
+import { CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { reservaDe } from '../reserva';
 import { eventoReserva, quandoReserva } from './agenda';
 
-const CONDOMINIO = condominioDe({ codigo: 105, nome: 'Condomínio Jardim das Flores' });
+const CONDOMINIO = condominioDe(CONDOMINIO_DE_TESTE);
 
 const reserva = (campos: Record<string, unknown>) =>
   reservaDe({ id: 7, data: '2026-12-10', equipamento: { descricao: 'Churrasqueira' }, ...campos });
@@ -77,7 +78,7 @@ describe('eventoReserva', () => {
     expect(evento).toEqual({
       uid: 'reserva-7.105@ostrana',
       resumo: 'Reserva: Salão de festas',
-      local: 'Condomínio Jardim das Flores',
+      local: CONDOMINIO_DE_TESTE.nome,
       descricao: 'Status: AGUARDANDO APROVAÇÃO\n40 pessoa(s)\n\nTermos de uso:\nSom até 22h.',
       quando: horario('13:00', '17:00'),
     });

@@ -1,8 +1,4 @@
-import { signal } from '@angular/core';
-import { AuthService } from '../../core/auth.service';
-import { Usuario } from '../../core/model';
-import { AgendaService } from '../../shared/agenda/agenda.service';
-import type { EventoAgenda } from '../../shared/agenda/icalendario';
+import { agendaFalsa, CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import {
@@ -42,16 +38,9 @@ async function render(
   const service = fakeReservaService({ excluir: [options.exclusao ?? OK] });
   const nav = fakeNav();
   const notifier = notifierComEscolha(options.sim ?? true);
-  const agenda = { adicionar: vi.fn(async (_evento: EventoAgenda, _nome: string) => true) };
-  const usuario = new Usuario();
-  usuario.dados.unidade.condominio.nome = 'Condomínio Jardim das Flores';
-  usuario.dados.unidade.condominio.codigo = 105;
+  const agenda = agendaFalsa();
   const screen = await renderScreen(ReservasDetalhes, {
-    providers: [
-      ...provedores({ service, nav, notifier, params: { reserva } }),
-      { provide: AgendaService, useValue: agenda },
-      { provide: AuthService, useValue: { usuario: signal(usuario) } },
-    ],
+    providers: [...provedores({ service, nav, notifier, params: { reserva } }), ...agenda.providers],
   });
   const { root } = screen;
   return {
@@ -178,12 +167,11 @@ describe('ReservasDetalhes', () => {
   it('"Adicionar à agenda" hands the booking, at the condominium, to the calendar as one file', async () => {
     const screen = await render(RESERVA);
     screen.agendar()!.click();
-    await vi.waitFor(() => expect(screen.agenda.adicionar).toHaveBeenCalledTimes(1));
-    const [evento, nome] = screen.agenda.adicionar.mock.calls[0]!;
+    const [evento, nome] = await screen.agenda.entregue();
     expect(nome).toBe('reserva-17');
     expect(evento).toMatchObject({
       resumo: 'Reserva: Salão de festas',
-      local: 'Condomínio Jardim das Flores',
+      local: CONDOMINIO_DE_TESTE.nome,
       quando: {
         diaInteiro: false,
         inicio: { data: '2024-03-25', hora: '08:00' },
