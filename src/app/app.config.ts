@@ -1,5 +1,6 @@
 import { type ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { anexoPort } from './anexo-opener';
+import { compartilhadosPort } from './compartilhados-port';
 import { homeMenuPort } from './home-menu';
 import { provideIonic } from './ionic';
 import { lembretesPorts } from './lembretes-port';
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     anexoPort,
     lembretesPorts,
     copiaGuardadaPort,
+    compartilhadosPort,
   ],
 };

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../core/api.service';
+import { agendaFalsa, CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { PlatformInfo } from '../../core/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AnexoOpener } from '../../shared/anexo-opener';
@@ -64,6 +65,7 @@ async function render(
     dismiss: vi.fn(async () => true),
   };
   const anexos = { abrirAnexo: vi.fn(async (_url: string, _nome: string) => undefined) };
+  const agenda = agendaFalsa();
   const screen = await renderScreen(AssembleiaDetalhes, {
     inputs: { assembleia },
     providers: [
@@ -71,6 +73,7 @@ async function render(
       { provide: ModalController, useValue: modals },
       { provide: AnexoOpener, useValue: anexos },
       { provide: PlatformInfo, useValue: { isNative: () => options.native ?? true } },
+      ...agenda.providers,
     ],
   });
   const { root } = screen;
@@ -80,6 +83,7 @@ async function render(
     service,
     modals,
     anexos,
+    agenda,
     grupo,
     linhas: (seletor: string) => [...root.querySelectorAll(seletor)].map(texto),
     async mostrar() {
@@ -106,6 +110,27 @@ describe('tituloAssembleia', () => {
 });
 
 describe('AssembleiaDetalhes', () => {
+  it('"Adicionar à agenda" hands the assembly, at the condominium, to the calendar as one file', async () => {
+    const screen = await render(av());
+    ionButton(screen.root, 'Adicionar à agenda')!.click();
+    const [evento, nome] = await screen.agenda.entregue();
+    expect(nome).toBe('assembleia-5');
+    expect(evento).toMatchObject({
+      resumo: 'ASSEMBLEIA GERAL ORDINÁRIA',
+      local: CONDOMINIO_DE_TESTE.nome,
+      quando: {
+        diaInteiro: false,
+        inicio: { data: '2026-11-16', hora: '19:05' },
+        fim: { data: '2026-11-16', hora: '21:05' },
+      },
+    });
+  });
+
+  it('offers no calendar for an opening that cannot be read', async () => {
+    const screen = await render(av({ abertura: '' }));
+    expect(ionButton(screen.root, 'Adicionar à agenda')).toBeUndefined();
+  });
+
   it('shows the heading, the opening date and time, the description with its line breaks and the agenda', async () => {
     const screen = await render(av());
     const { root } = screen;

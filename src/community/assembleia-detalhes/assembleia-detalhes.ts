@@ -4,6 +4,7 @@ import {
   ElementRef,
   type OnInit,
   type Signal,
+  computed,
   inject,
   model,
   viewChild,
@@ -20,8 +21,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowForward, attach, videocam } from 'ionicons/icons';
+import { arrowForward, attach, calendar, videocam } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
 import { LogService } from '../../core/log.service';
+import { AgendaService } from '../../shared/agenda/agenda.service';
 import { AnexoOpener } from '../../shared/anexo-opener';
 import { DataBrPipe } from '../../shared/data-br';
 import { NotifierService } from '../../shared/notifier.service';
@@ -34,6 +37,7 @@ import {
   type Candidato,
   type Pauta,
 } from '../assembleia.service';
+import { eventoAssembleia } from './agenda';
 import { cicloDeRecarga } from './monitorar';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
@@ -78,6 +82,8 @@ export class AssembleiaDetalhes implements OnInit {
   private readonly anexos = inject(AnexoOpener);
   private readonly browser = inject(WebBrowserService);
   private readonly log = inject(LogService);
+  private readonly auth = inject(AuthService);
+  private readonly agenda = inject(AgendaService);
 
   /** First the list's record, then each record a reload returns, replacing it whole. */
   readonly assembleia = model.required<Assembleia>();
@@ -90,7 +96,7 @@ export class AssembleiaDetalhes implements OnInit {
   protected readonly titulo = tituloAssembleia;
 
   constructor() {
-    addIcons({ arrowForward, attach, videocam });
+    addIcons({ arrowForward, attach, calendar, videocam });
   }
 
   ngOnInit(): void {
@@ -154,6 +160,18 @@ export class AssembleiaDetalhes implements OnInit {
 
   protected readonly abrirAnexo = this.tela.acao((anexo: AnexoAssembleia): Promise<void> => {
     return this.anexos.abrirAnexo(anexo.path, anexo.nome);
+  });
+
+  /** Only an assembly whose opening can be read goes into a calendar. */
+  protected readonly evento = computed(() => {
+    const assembleia = this.assembleia();
+    const condominio = this.auth.usuario().dados.unidade.condominio;
+    return eventoAssembleia(assembleia, condominio, tituloAssembleia(assembleia.tipo));
+  });
+
+  protected readonly adicionarAgenda = this.tela.acao(async (): Promise<void> => {
+    const evento = this.evento();
+    if (evento) await this.agenda.adicionar(evento, `assembleia-${this.assembleia().id}`);
   });
 
   /** The item's sheet opens over this one with the assembly as shown now. */

@@ -1,9 +1,14 @@
+import { signal } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { Usuario } from '../../core/model';
+import { CompartilharService } from '../../shared/compartilhar/compartilhar.service';
 import { ClipboardService } from '../../shared/clipboard.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
-import { Detalhes } from './detalhes';
+import { Detalhes, textoCompartilhado } from './detalhes';
+import { boletoDe } from '../boleto';
 const LINHA = '23793.38100 90007.102302 00123.450005 1 12880000123450';
 const BASE = {
   recibo: 71021,
@@ -28,13 +33,25 @@ function rotaCom(boleto: unknown) {
   return route;
 }
 
-async function render(boleto: unknown, clipboardOk = true) {
+function usuarioDe(unidade: string): Usuario {
+  const usuario = new Usuario();
+  usuario.dados.unidade.nome = unidade;
+  return usuario;
+}
+
+async function render(boleto: unknown, clipboardOk = true, podeCompartilhar = true) {
   const route = rotaCom(boleto);
   const clipboard = { write: vi.fn(async (_text: string) => clipboardOk) };
+  const compartilhar = {
+    disponivel: signal(podeCompartilhar),
+    texto: vi.fn(async (_texto: string, _titulo: string) => true),
+  };
   const screen = await renderScreen(Detalhes, {
     providers: [
       { provide: ActivatedRoute, useValue: route },
       { provide: ClipboardService, useValue: clipboard },
+      { provide: CompartilharService, useValue: compartilhar },
+      { provide: AuthService, useValue: { usuario: signal(usuarioDe('Apto 11')) } },
     ],
   });
   const { root } = screen;
@@ -42,6 +59,7 @@ async function render(boleto: unknown, clipboardOk = true) {
     ...screen,
     route,
     clipboard,
+    compartilhar,
     linhas: () => [...root.querySelectorAll('.resumo h2, .resumo p')].map(texto),
     verbas: () => [...root.querySelectorAll('.verbas ion-row')].map((row) => [...row.children].map(texto)),
   };
@@ -114,6 +132,7 @@ describe('Detalhes', () => {
     const screen = await render({ ...BASE, linhaDigitavel });
     expect(texto(screen.root)).not.toContain('Linha Digitável');
     expect(ionButton(screen.root, 'Copiar')).toBeUndefined();
+    expect(ionButton(screen.root, 'Compartilhar')).toBeUndefined();
   });
 
   it('"Copiar" writes the payable line and then confirms it for 1000 ms', async () => {
@@ -147,5 +166,49 @@ describe('Detalhes', () => {
     screen.route.queryParamMap.next(screen.route.snapshot.queryParamMap);
     await screen.fixture.whenStable();
     expect(screen.linhas()).toEqual(['0,00', 'Número: 0', 'Vencimento:', 'Situação:']);
+  });
+
+  it('"Compartilhar" sits beside "Copiar" and shares the unit, due date, amount and payable line', async () => {
+    const screen = await render({ ...BASE, valor: 1234.5, vencto: '2026-12-10' });
+    const acoes = [...screen.root.querySelectorAll('.linha .acoes ion-button')].map(texto);
+    expect(acoes).toEqual(['Copiar', 'Compartilhar']);
+    ionButton(screen.root, 'Compartilhar')!.click();
+    await vi.waitFor(() => expect(screen.compartilhar.texto).toHaveBeenCalledTimes(1));
+    expect(screen.compartilhar.texto).toHaveBeenCalledWith(
+      `Boleto Apto 11 — vencimento 10/12/2026 — 1.234,50 — linha digitável ${LINHA}`,
+      'Boleto',
+    );
+    expect(screen.clipboard.write).not.toHaveBeenCalled();
+  });
+
+  it('where nothing can share, only "Copiar" is shown', async () => {
+    const screen = await render(BASE, true, false);
+    expect(ionButton(screen.root, 'Copiar')).toBeDefined();
+    expect(ionButton(screen.root, 'Compartilhar')).toBeUndefined();
+  });
+});
+
+describe('textoCompartilhado', () => {
+  it.each([
+    {
+      caso: 'every part',
+      campos: { valor: 980, vencto: '2026-01-05' },
+      unidade: 'Apto 102',
+      texto: `Boleto Apto 102 — vencimento 05/01/2026 — 980,00 — linha digitável ${LINHA}`,
+    },
+    {
+      caso: 'no amount sent',
+      campos: { valor: undefined },
+      unidade: 'Apto 11',
+      texto: `Boleto Apto 11 — vencimento 10/10/2026 — linha digitável ${LINHA}`,
+    },
+    {
+      caso: 'no unit name nor readable due date',
+      campos: { vencto: 'amanhã', valor: 0 },
+      unidade: '',
+      texto: `Boleto — 0,00 — linha digitável ${LINHA}`,
+    },
+  ])('with $caso', ({ campos, unidade, texto: esperado }) => {
+    expect(textoCompartilhado(boletoDe({ ...BASE, ...campos }), unidade)).toBe(esperado);
   });
 });

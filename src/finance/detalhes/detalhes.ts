@@ -11,15 +11,27 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
-import { barcode, copy } from 'ionicons/icons';
+import { barcode, copy, shareSocial } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
 import { readRecord } from '../../core/nav.service';
 import { ClipboardService } from '../../shared/clipboard.service';
-import { DataBrPipe } from '../../shared/data-br';
+import { DataBrPipe, dataBr } from '../../shared/data-br';
+import { CompartilharService } from '../../shared/compartilhar/compartilhar.service';
 import { NotifierService } from '../../shared/notifier.service';
 import { Boleto, boletoDe, encargos, totalBoleto } from '../boleto';
-import { MoedaPipe } from '../moeda';
+import { MoedaPipe, moeda } from '../moeda';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+
+/** The boleto as a message: whose it is, when it is due, how much, and the line to pay it with. */
+export function textoCompartilhado(boleto: Boleto, unidade: string): string {
+  const partes = [unidade ? `Boleto ${unidade}` : 'Boleto'];
+  const vencimento = dataBr(boleto.vencto);
+  if (vencimento) partes.push(`vencimento ${vencimento}`);
+  if (!boleto.semValor) partes.push(moeda(boleto.valor));
+  partes.push(`linha digitável ${boleto.linhaDigitavel}`);
+  return partes.join(' — ');
+}
 
 /** One boleto: its charges, itemised lines and payable line. */
 @Component({
@@ -47,6 +59,10 @@ export class Detalhes {
   private readonly clipboard = inject(ClipboardService);
   private readonly notifier = inject(NotifierService);
   private readonly tela = acaoDeTela();
+  private readonly auth = inject(AuthService);
+  private readonly compartilhar = inject(CompartilharService);
+
+  protected readonly podeCompartilhar = this.compartilhar.disponivel;
 
   protected readonly boleto = signal(new Boleto());
 
@@ -56,7 +72,7 @@ export class Detalhes {
   protected readonly linha = computed(() => this.boleto().linhaDigitavel);
 
   constructor() {
-    addIcons({ barcode, copy });
+    addIcons({ barcode, copy, shareSocial });
     this.route.queryParamMap
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.boleto.set(readRecord(this.route, 'boleto', boletoDe)));
@@ -68,4 +84,12 @@ export class Detalhes {
     if (linha === '') return;
     if (await this.clipboard.write(linha)) await this.notifier.toast('Copiado!', 1000);
   }
+
+  /** The payable line with its amount and due date, for another app; a closed share sheet is no failure. */
+  protected readonly compartilharLinha = this.tela.acao(async (): Promise<void> => {
+    const boleto = this.boleto();
+    if (boleto.linhaDigitavel === '') return;
+    const unidade = this.auth.usuario().dados.unidade.nome;
+    await this.compartilhar.texto(textoCompartilhado(boleto, unidade), 'Boleto');
+  });
 }

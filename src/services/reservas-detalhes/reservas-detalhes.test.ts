@@ -1,3 +1,4 @@
+import { agendaFalsa, CONDOMINIO_DE_TESTE } from '../../shared/agenda/testing/agenda-falsa';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import {
@@ -37,8 +38,9 @@ async function render(
   const service = fakeReservaService({ excluir: [options.exclusao ?? OK] });
   const nav = fakeNav();
   const notifier = notifierComEscolha(options.sim ?? true);
+  const agenda = agendaFalsa();
   const screen = await renderScreen(ReservasDetalhes, {
-    providers: provedores({ service, nav, notifier, params: { reserva } }),
+    providers: [...provedores({ service, nav, notifier, params: { reserva } }), ...agenda.providers],
   });
   const { root } = screen;
   return {
@@ -46,6 +48,8 @@ async function render(
     service,
     nav,
     notifier,
+    agenda,
+    agendar: () => ionButton(root, 'Adicionar à agenda'),
     linhas: () => [...root.querySelectorAll('.linhas p')].map(texto),
     taxaSubdued: () => root.querySelector('.linhas p.taxa') !== null,
     excluir: () => ionButton(root, 'Excluir'),
@@ -153,9 +157,27 @@ describe('ReservasDetalhes', () => {
     expect(screen.linhas()[1]).toBe('Data da reserva: 25/03/2024');
   });
 
-  it('a malformed parameter shows a fresh record and no delete button', async () => {
+  it('a malformed parameter shows a fresh record and no delete nor calendar button', async () => {
     const screen = await render('{"id":');
     expect(screen.linhas()).toEqual(['Data da reserva:', 'Período de: -']);
     expect(screen.excluir()).toBeUndefined();
+    expect(screen.agendar()).toBeUndefined();
+  });
+
+  it('"Adicionar à agenda" hands the booking, at the condominium, to the calendar as one file', async () => {
+    const screen = await render(RESERVA);
+    screen.agendar()!.click();
+    const [evento, nome] = await screen.agenda.entregue();
+    expect(nome).toBe('reserva-17');
+    expect(evento).toMatchObject({
+      resumo: 'Reserva: Salão de festas',
+      local: CONDOMINIO_DE_TESTE.nome,
+      quando: {
+        diaInteiro: false,
+        inicio: { data: '2024-03-25', hora: '08:00' },
+        fim: { data: '2024-03-25', hora: '12:00' },
+      },
+    });
+    expect(screen.service.excluir).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
+import { calendar, checkmarkCircle, closeCircle, helpCircle, trash } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { AgendaService } from '../../shared/agenda/agenda.service';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { NavService, readRecord } from '../../core/nav.service';
 import { DataBrPipe } from '../../shared/data-br';
@@ -20,6 +22,7 @@ import { limitadoPorPessoas, linhaTaxa, reservaDe, statusReserva } from '../rese
 import { ReservaService } from '../reserva.service';
 import { Imagem } from '../../shared/imagem/imagem';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
+import { eventoReserva } from './agenda';
 
 /** One reservation as the list passed it, deleted here when the server allows. */
 @Component({
@@ -49,16 +52,27 @@ export class ReservasDetalhes {
   private readonly tela = acaoDeTela();
   private readonly notifier = inject(NotifierService);
   private readonly nav = inject(NavService);
+  private readonly auth = inject(AuthService);
+  private readonly agenda = inject(AgendaService);
 
   protected readonly reserva = signal(readRecord(this.route, 'reserva', reservaDe));
 
   protected readonly status = computed(() => statusReserva(this.reserva().status));
   protected readonly taxa = computed(() => linhaTaxa(this.reserva().equipamento));
   protected readonly comPessoas = computed(() => limitadoPorPessoas(this.reserva().equipamento));
+  /** Only a booking whose date can be read goes into a calendar. */
+  protected readonly evento = computed(() =>
+    eventoReserva(this.reserva(), this.auth.usuario().dados.unidade.condominio),
+  );
 
   constructor() {
-    addIcons({ helpCircle, checkmarkCircle, closeCircle, trash });
+    addIcons({ helpCircle, checkmarkCircle, closeCircle, trash, calendar });
   }
+
+  protected readonly adicionarAgenda = this.tela.acao(async (): Promise<void> => {
+    const evento = this.evento();
+    if (evento) await this.agenda.adicionar(evento, `reserva-${this.reserva().id}`);
+  });
 
   protected readonly excluir = this.tela.acao(async (): Promise<void> => {
     const sim = await this.notifier.choose('Exclusão', 'Confirma a exclusão desta reserva?', [
