@@ -28,7 +28,8 @@ describe('GraficoContas', () => {
     const lista = root.querySelector('ul')!;
     expect(lista.id).not.toBe('');
     expect(canvas()?.getAttribute('aria-describedby')).toBe(lista.id);
-    expect(lista.getAttribute('aria-label')).toBe('Despesas por subconta');
+    // a name of its own would be read as the picture's description instead of the figures
+    expect(lista.hasAttribute('aria-label')).toBe(false);
     expect(leituras()).toEqual(['Salários: 4.450,00 (70,6 %)', 'Elevadores: 1.850,00 (29,4 %)']);
   });
 
