@@ -2,10 +2,13 @@ import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, sessaoCom } from '../periodo/testing/sessao';
+import { graficoDaTela } from '../grafico-contas/testing/grafico';
 import { Balancete } from './balancete';
 const linha = (descricao: string, coluna1: unknown, coluna2: unknown) => ({ descricao, coluna1, coluna2 });
 
 async function render(...replies: ApiResult<unknown>[]) {
+  // jsdom draws nothing: the account chart gets no context and its list still shows
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const screen = await renderScreen(Balancete, { replies, providers: [sessaoCom([NOVEMBRO])] });
   const processar = async () => {
     ionButton(screen.root, 'Processar')!.click();
@@ -106,5 +109,34 @@ describe('Balancete', () => {
       expect(screen.notifier.toast).toHaveBeenCalledWith('Desculpe. Ocorreu uma falha! ()', 3000),
     );
     expect(screen.secoes().map((s) => s.descricao)).toEqual(['Resumo']);
+  });
+
+  it('draws the stated revenue against the stated expense above the sections', async () => {
+    const quadro = (nome: string, total: string) => ({
+      subtitulo: [linha(nome, 'Lançamentos', 'Valor')],
+      detail: [],
+      total: [linha(`Total das ${nome.toLowerCase()}`, 3, total)],
+    });
+    const screen = await render(
+      {
+        ok: true,
+        value: [
+          {
+            descricao: 'Demonstrativo',
+            quadros: [quadro('Receitas', '7.487,57'), quadro('Despesas', '11.954,35')],
+          },
+        ],
+      },
+      { ok: true, value: [{ descricao: 'Resumo', quadros: [quadro('Receitas', '7,00')] }] },
+    );
+    await screen.processar();
+    expect(graficoDaTela(screen.root, 'ion-card.secao')).toEqual({
+      nome: 'Receitas e despesas do período',
+      leituras: ['Receitas: 7.487,57', 'Despesas: 11.954,35'],
+      antesDoRazao: true,
+    });
+    // a sheet that does not state the expense has no chart
+    await screen.processar();
+    expect(graficoDaTela(screen.root, 'ion-card.secao')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,6 +9,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import type { Periodo } from '../../core/model';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
+import { GraficoContas } from '../grafico-contas/grafico-contas';
+import { barrasBalancete } from './receita-despesa';
 import { type SecaoBalancete, secaoBalanceteDe } from './secao-balancete';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
@@ -26,6 +28,7 @@ import { Cabecalho } from '../../shared/cabecalho/cabecalho';
     IonRow,
     IonCol,
     PeriodoForm,
+    GraficoContas,
   ],
   templateUrl: './balancete.html',
   styleUrl: './balancete.scss',
@@ -37,6 +40,7 @@ export class Balancete {
 
   /** The last reply; none before the first "Processar". */
   protected readonly secoes = signal<readonly SecaoBalancete[] | undefined>(undefined);
+  protected readonly barras = computed(() => barrasBalancete(this.secoes() ?? []));
 
   /** A failed request keeps the cards of the previous reply. */
   protected readonly processar = this.tela.acao(async (periodo: Periodo): Promise<void> => {

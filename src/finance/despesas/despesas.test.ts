@@ -3,6 +3,7 @@ import { NavService } from '../../core/nav.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, sessaoCom } from '../periodo/testing/sessao';
+import { graficoDaTela } from '../grafico-contas/testing/grafico';
 import { Despesas } from './despesas';
 const ELEVADOR = {
   data: '2026-11-05',
@@ -24,6 +25,8 @@ const CONTAS = [
 ];
 
 async function render(...replies: ApiResult<unknown>[]) {
+  // jsdom draws nothing: the account chart gets no context and its list still shows
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const nav = { forward: vi.fn(async (_route: string, _records?: unknown) => true) };
   const screen = await renderScreen(Despesas, {
     replies,
@@ -127,5 +130,22 @@ describe('Despesas', () => {
     );
     expect(screen.root.querySelectorAll('ion-card.conta')).toHaveLength(1);
     expect(screen.root.querySelector('ion-card.vazio')).toBeNull();
+  });
+
+  it("draws the sub-accounts' totals above the accounts; a sub-account of zero has no bar", async () => {
+    const outra = {
+      titulo: 'Pessoal',
+      subContas: [{ titulo: 'Salários', composicao: [], total: 4450 }],
+      total: 4450,
+    };
+    const screen = await render({ ok: true, value: [...CONTAS, outra] }, { ok: true, value: [] });
+    await screen.processar();
+    expect(graficoDaTela(screen.root, 'ion-card.conta')).toEqual({
+      nome: 'Despesas por subconta',
+      leituras: ['Salários: 4.450,00 (70,6 %)', 'Elevadores: 1.850,00 (29,4 %)'],
+      antesDoRazao: true,
+    });
+    await screen.processar();
+    expect(graficoDaTela(screen.root, 'ion-card.vazio')).toBeUndefined();
   });
 });

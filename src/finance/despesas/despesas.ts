@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,7 +15,9 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
-import { type ContaDespesa, type Despesa, contaDespesaDe } from './despesa';
+import { GraficoContas } from '../grafico-contas/grafico-contas';
+import { barrasComParcela } from '../grafico-contas/barras';
+import { type ContaDespesa, type Despesa, contaDespesaDe, itensDespesa } from './despesa';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
@@ -33,6 +35,7 @@ import { Cabecalho } from '../../shared/cabecalho/cabecalho';
     IonCol,
     IonIcon,
     PeriodoForm,
+    GraficoContas,
     NumberformatPipe,
     DataBrPipe,
   ],
@@ -47,6 +50,7 @@ export class Despesas {
 
   /** The last reply; none before the first "Processar". */
   protected readonly contas = signal<readonly ContaDespesa[] | undefined>(undefined);
+  protected readonly barras = computed(() => barrasComParcela(itensDespesa(this.contas() ?? [])));
 
   constructor() {
     addIcons({ image });

@@ -1,6 +1,7 @@
 import { unidadeDe } from '../../core/model';
 import { isObject, listOf, readNumber, readText, readerOf, record } from '../../core/read';
 import { verbaDe } from '../boleto';
+import type { ItemGrafico } from '../grafico-contas/barras';
 import { textoOuNumero } from '../valores';
 
 /** One revenue entry, always collapsed; `open` is the screen's own: whether the entry is expanded. */
@@ -49,4 +50,9 @@ export function layoutGrupo(titulo: string): LayoutGrupo {
 export function unidadeCurta(receita: Receita): string {
   const u = receita.unidade;
   return u ? `${u.bloco}/${u.unidade}` : '';
+}
+
+/** Each group is one sub-account of revenue, drawn with the total the server computed for it. */
+export function itensReceita(grupos: readonly GrupoReceita[]): ItemGrafico[] {
+  return grupos.map((g) => ({ rotulo: g.titulo, valor: g.total }));
 }

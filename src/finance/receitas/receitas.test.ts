@@ -2,6 +2,7 @@ import type { ApiResult } from '../../core/api.service';
 import { ionButton, texto } from '../../shared/testing/fakes';
 import { renderScreen } from '../../shared/testing/screen';
 import { NOVEMBRO, OUTUBRO, sessaoCom } from '../periodo/testing/sessao';
+import { graficoDaTela } from '../grafico-contas/testing/grafico';
 import { Receitas } from './receitas';
 const APTO_11 = { condominio: { codigo: 105 }, bloco: 3, unidade: '000011', nome: 'Apto 11' };
 
@@ -23,6 +24,8 @@ function entrada(campos: object = {}) {
 const lista = (value: unknown): ApiResult<unknown> => ({ ok: true, value });
 
 async function render(replies: ApiResult<unknown>[], periodos = [NOVEMBRO, OUTUBRO]) {
+  // jsdom draws nothing: the account chart gets no context and its list still shows
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const screen = await renderScreen(Receitas, { replies, providers: [sessaoCom(periodos)] });
   const { root, settle } = screen;
   const processar = async () => {
@@ -191,5 +194,29 @@ describe('Receitas', () => {
     botao.click();
     await screen.settle();
     expect(screen.api.get).not.toHaveBeenCalled();
+  });
+
+  it('draws the groups above the ledger, largest total first; an empty reply or a failure draws nothing new', async () => {
+    const screen = await render([
+      lista([]),
+      lista([
+        { titulo: 'Acordos', composicao: [entrada()], total: 250 },
+        { titulo: 'Taxas Condominiais', composicao: [entrada()], total: 750 },
+        { titulo: 'Receitas Diversas', composicao: [], total: 0 },
+      ]),
+      { ok: false, failure: { status: 0 } },
+    ]);
+    await screen.processar();
+    expect(graficoDaTela(screen.root, 'ion-card.vazio')).toBeUndefined();
+    await screen.processar();
+    const esperado = {
+      nome: 'Receitas por subconta',
+      leituras: ['Taxas Condominiais: 750,00 (75,0 %)', 'Acordos: 250,00 (25,0 %)'],
+      antesDoRazao: true,
+    };
+    expect(graficoDaTela(screen.root, 'ion-card.grupo')).toEqual(esperado);
+    await screen.processar();
+    await vi.waitFor(() => expect(screen.notifier.toast).toHaveBeenCalled());
+    expect(graficoDaTela(screen.root, 'ion-card.grupo')).toEqual(esperado);
   });
 });

@@ -11,8 +11,10 @@ import { DataBrPipe } from '../../shared/data-br';
 import { NumberformatPipe } from '../../shared/numberformat';
 import { DemonstrativoService } from '../periodo/demonstrativo.service';
 import { PeriodoForm } from '../periodo/periodo-form';
+import { GraficoContas } from '../grafico-contas/grafico-contas';
+import { barrasComParcela } from '../grafico-contas/barras';
 import { somaValores } from '../valores';
-import { type GrupoReceita, grupoReceitaDe, layoutGrupo, unidadeCurta } from './receita';
+import { type GrupoReceita, grupoReceitaDe, itensReceita, layoutGrupo, unidadeCurta } from './receita';
 import { acaoDeTela } from '../../shared/acao-de-tela/acao-de-tela';
 import { Cabecalho } from '../../shared/cabecalho/cabecalho';
 
@@ -29,6 +31,7 @@ import { Cabecalho } from '../../shared/cabecalho/cabecalho';
     IonRow,
     IonCol,
     PeriodoForm,
+    GraficoContas,
     NumberformatPipe,
     DataBrPipe,
   ],
@@ -43,6 +46,8 @@ export class Receitas {
   /** The last reply; none before the first "Processar". */
   protected readonly grupos = signal<readonly GrupoReceita[] | undefined>(undefined);
   protected readonly totalGeral = computed(() => somaValores((this.grupos() ?? []).map((g) => g.total)));
+
+  protected readonly barras = computed(() => barrasComParcela(itensReceita(this.grupos() ?? [])));
 
   protected readonly layout = layoutGrupo;
   protected readonly unidadeCurta = unidadeCurta;
